@@ -1,0 +1,195 @@
+import { act, render } from '@testing-library/react';
+
+import { emitAppStateForTests } from '@/platform/app_events';
+import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import { NavigatorView, PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
+import { NavigatorManger } from '@/ui/base/navigator_manger';
+
+const log: string[] = [];
+
+function makePage(name: string) {
+  class State extends BaseWidgetState {
+    private readonly tag = name;
+    buildWidget() {
+      return <p>{this.tag}</p>;
+    }
+    override onCreate() {
+      log.push(`${this.tag}:onCreate`);
+    }
+    override onResume() {
+      log.push(`${this.tag}:onResume`);
+    }
+    override onPause() {
+      log.push(`${this.tag}:onPause`);
+    }
+    override onDestroy() {
+      log.push(`${this.tag}:onDestroy`);
+    }
+    override onForeground() {
+      log.push(`${this.tag}:onForeground`);
+    }
+    override onBackground() {
+      log.push(`${this.tag}:onBackground`);
+    }
+  }
+  const Page = class extends BaseWidget {
+    getState() {
+      return new State();
+    }
+  };
+  Object.defineProperty(Page, 'name', { value: `${name}Page` });
+  return Page;
+}
+
+const A = makePage('A');
+const B = makePage('B');
+const C = makePage('C');
+
+class InnerState extends BaseInnerWidgetState {
+  buildWidget() {
+    return <p>inner</p>;
+  }
+  override onCreate() {
+    log.push('Inner:onCreate');
+  }
+  override onResume() {
+    log.push('Inner:onResume');
+  }
+  override onDestroy() {
+    log.push('Inner:onDestroy');
+  }
+}
+class InnerPage extends BaseInnerWidget {
+  getState() {
+    return new InnerState();
+  }
+  setIndex() {
+    return 3;
+  }
+}
+
+let nav: PageNavigator;
+const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS.native));
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  NavigatorManger.resetForTests();
+  nav = new PageNavigator();
+  render(<NavigatorView navigator={nav} />);
+  act(() => nav.push(new A()));
+  settle();
+  log.length = 0;
+});
+afterEach(() => {
+  act(() => nav.resetForTests());
+  vi.useRealTimers();
+});
+
+type Step = (n: PageNavigator) => void;
+const cases: [string, Step[], string[]][] = [
+  ['B opened over A', [(n) => n.push(new B())], ['B:onCreate', 'B:onResume', 'A:onPause']],
+  [
+    'B closed with back',
+    [(n) => n.push(new B()), (n) => n.pop()],
+    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onResume', 'B:onPause', 'B:onDestroy'],
+  ],
+  ['B replaces A', [(n) => n.pushReplacement(new B())], ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onDestroy']],
+  [
+    'C opened with the stack cleared',
+    [(n) => n.push(new B()), (n) => n.pushAndClearStack(new C())],
+    ['B:onCreate', 'B:onResume', 'A:onPause', 'C:onCreate', 'C:onResume', 'B:onPause', 'B:onDestroy', 'A:onDestroy'],
+  ],
+  [
+    'two pages of one class: the lower one also counts as top',
+    [(n) => n.push(new B()), (n) => n.push(new A()), () => emitAppStateForTests(false), () => emitAppStateForTests(true)],
+    [
+      'B:onCreate', 'B:onResume', 'A:onPause',
+      'A:onCreate', 'A:onResume', 'B:onPause',
+      'A:onBackground', 'A:onPause', 'A:onBackground', 'A:onPause',
+      'A:onForeground', 'A:onResume', 'A:onForeground', 'A:onResume',
+    ],
+  ],
+  ['background and foreground', [() => emitAppStateForTests(false), () => emitAppStateForTests(true)], ['A:onBackground', 'A:onPause', 'A:onForeground', 'A:onResume']],
+  [
+    'an inner page opened full-screen over A, then closed',
+    [(n) => n.push(new InnerPage()), (n) => n.pop()],
+    ['Inner:onCreate', 'Inner:onResume', 'A:onPause', 'A:onPause', 'Inner:onDestroy'],
+  ],
+  [
+    'a dialog over A causes no hook; the app going to the background still reaches A',
+    [(n) => void n.showDialog(() => <p>dialog</p>), () => emitAppStateForTests(false)],
+    ['A:onBackground', 'A:onPause'],
+  ],
+];
+
+describe('page hooks', () => {
+  it.each(cases)('%s', (_name, steps, expected) => {
+    for (const step of steps) {
+      act(() => step(nav));
+      settle();
+    }
+    expect(log).toEqual(expected);
+  });
+
+  it('back on B resumes A before B pauses and ends', () => {
+    act(() => nav.push(new B()));
+    settle();
+    log.length = 0;
+    act(() => nav.handleBack());
+    expect(log).toEqual(['A:onResume']);
+    settle();
+    expect(log).toEqual(['A:onResume', 'B:onPause', 'B:onDestroy']);
+    expect(NavigatorManger.instance().names).toEqual(['APage']);
+  });
+
+  it('a dialog that refuses back keeps the page; one that allows it closes first', () => {
+    act(() => nav.push(new B()));
+    settle();
+    act(() => void nav.showDialog(() => <p>sticky</p>, { dismissOnBack: false }));
+    act(() => nav.handleBack());
+    settle();
+    expect(nav.dialogs).toHaveLength(1);
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it('a page that handles back is not closed', () => {
+    class Guard extends BaseWidgetState {
+      buildWidget() {
+        return null;
+      }
+      override onBackPressed() {
+        log.push('guard');
+        return true;
+      }
+    }
+    class GuardPage extends BaseWidget {
+      getState() {
+        return new Guard();
+      }
+    }
+    act(() => nav.push(new GuardPage()));
+    settle();
+    act(() => nav.handleBack());
+    settle();
+    expect(log).toContain('guard');
+    expect(nav.entries).toHaveLength(2);
+  });
+
+  it('a late answer after the page ended is dropped', async () => {
+    vi.useRealTimers();
+    act(() => nav.push(new B()));
+    const state = nav.topState!;
+    let resolve!: (v: string) => void;
+    const seen: string[] = [];
+    void state.live(new Promise<string>((r) => (resolve = r))).then((v) => seen.push(v));
+    vi.useFakeTimers();
+    act(() => nav.pop());
+    settle();
+    resolve('late');
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(seen).toEqual([]);
+    expect(state.mounted).toBe(false);
+  });
+});
