@@ -1,0 +1,78 @@
+import { JsonReader, type JsonValue } from '@/data/model/json_reader';
+
+/** An artist card, a followed artist, or the owner of an artwork. */
+export class ArtistEntity {
+  birthday: JsonValue;
+  artist: boolean | null;
+  appName: string | null;
+  sex: string | null;
+  pay: string | null;
+  archive: boolean | null;
+  fansTotal: number | null;
+  createdAt: string | null;
+  total: number | null;
+  phone: string | null;
+  goodsTotal: number | null;
+  background: string | null;
+  name: string | null;
+  headimgurl: string | null;
+  style: string | null;
+  id: number | null;
+  region: string | null;
+  categoryId: number | null;
+  collectionTotal: number | null;
+  updatedAt: string | null;
+  pays: string | null;
+
+  constructor(init: Partial<ArtistEntity> = {}) {
+    this.birthday = init.birthday ?? null;
+    this.artist = init.artist ?? null;
+    this.appName = init.appName ?? null;
+    this.sex = init.sex ?? null;
+    this.pay = init.pay ?? null;
+    this.archive = init.archive ?? null;
+    this.fansTotal = init.fansTotal ?? null;
+    this.createdAt = init.createdAt ?? null;
+    this.total = init.total ?? null;
+    this.phone = init.phone ?? null;
+    this.goodsTotal = init.goodsTotal ?? null;
+    this.background = init.background ?? null;
+    this.name = init.name ?? null;
+    this.headimgurl = init.headimgurl ?? null;
+    this.style = init.style ?? null;
+    this.id = init.id ?? null;
+    this.region = init.region ?? null;
+    this.categoryId = init.categoryId ?? null;
+    this.collectionTotal = init.collectionTotal ?? null;
+    this.updatedAt = init.updatedAt ?? null;
+    this.pays = init.pays ?? null;
+  }
+
+  /** Parses the record; a member of the wrong JSON type fails the whole parse. */
+  static fromJson(json: unknown): ArtistEntity {
+    const r = new JsonReader(json, 'ArtistEntity');
+    return new ArtistEntity({
+      birthday: r.any('birthday'),
+      artist: r.bool('artist'),
+      appName: r.text('appName'),
+      sex: r.text('sex'),
+      pay: r.text('pay'),
+      archive: r.bool('archive'),
+      fansTotal: r.int('fansTotal'),
+      createdAt: r.text('createdAt'),
+      total: r.int('total'),
+      phone: r.text('phone'),
+      goodsTotal: r.int('goodsTotal'),
+      background: r.text('background'),
+      name: r.text('name'),
+      headimgurl: r.text('headimgurl'),
+      style: r.text('style'),
+      id: r.int('id'),
+      region: r.text('region'),
+      categoryId: r.int('categoryId'),
+      collectionTotal: r.int('collectionTotal'),
+      updatedAt: r.text('updatedAt'),
+      pays: r.text('pays'),
+    });
+  }
+}

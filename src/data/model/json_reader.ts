@@ -1,0 +1,244 @@
+/**
+ * JSON as the backend sends it, decoded without losing what JSON.parse would hide:
+ * integers beyond the safe range fail the decode instead of being rounded, and a whole
+ * number written with a fraction or exponent ("12.0", "1e2") stays apart from an integer.
+ */
+
+/** A number written with a fraction or exponent whose value is whole, e.g. `12.0`. */
+export class JsonDouble {
+  constructor(
+    readonly value: number,
+    private readonly _source: string,
+  ) {}
+
+  valueOf(): number {
+    return this.value;
+  }
+
+  toString(): string {
+    return this._source;
+  }
+}
+
+export type JsonValue = null | boolean | number | string | JsonDouble | JsonValue[] | JsonObject;
+export interface JsonObject {
+  [key: string]: JsonValue;
+}
+
+/** The body is not JSON this app can represent. */
+export class JsonDecodeError extends Error {
+  override name = 'JsonDecodeError';
+}
+
+/** The body holds an integer beyond the safe range; it cannot be read without rounding. */
+export class JsonRangeError extends JsonDecodeError {
+  override name = 'JsonRangeError';
+}
+
+/** A record's JSON does not have the types the record demands. */
+export class JsonParseError extends Error {
+  override name = 'JsonParseError';
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return (
+    typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof JsonDouble)
+  );
+}
+
+const NUMBER = /-?(?:0|[1-9]\d*)(\.\d+)?([eE][+-]?\d+)?/y;
+const MAX_DEPTH = 512;
+
+/** Decodes JSON text; fails with JsonDecodeError. */
+export function decodeJson(text: string): JsonValue {
+  let pos = 0;
+
+  const fail = (what: string): never => {
+    throw new JsonDecodeError(`${what} at position ${pos}`);
+  };
+  const skipSpace = (): void => {
+    while (pos < text.length) {
+      const c = text.charCodeAt(pos);
+      if (c !== 0x20 && c !== 0x09 && c !== 0x0a && c !== 0x0d) break;
+      pos++;
+    }
+  };
+
+  const readString = (): string => {
+    const start = pos;
+    pos++;
+    for (;;) {
+      if (pos >= text.length) fail('unterminated string');
+      const c = text.charCodeAt(pos);
+      if (c === 0x22) break;
+      if (c < 0x20) fail('control character in string');
+      pos += c === 0x5c ? 2 : 1;
+    }
+    pos++;
+    try {
+      return JSON.parse(text.slice(start, pos)) as string;
+    } catch {
+      return fail('bad string escape');
+    }
+  };
+
+  const readNumber = (): number | JsonDouble => {
+    NUMBER.lastIndex = pos;
+    const m = NUMBER.exec(text);
+    if (m === null) return fail('unexpected character');
+    pos = NUMBER.lastIndex;
+    const token = m[0];
+    const value = Number(token);
+    if (m[1] === undefined && m[2] === undefined) {
+      if (!Number.isSafeInteger(value)) throw new JsonRangeError(`integer out of range at position ${pos}`);
+      return value;
+    }
+    return Number.isInteger(value) ? new JsonDouble(value, token) : value;
+  };
+
+  const readWord = <T>(word: string, value: T): T => {
+    if (!text.startsWith(word, pos)) fail('unexpected character');
+    pos += word.length;
+    return value;
+  };
+
+  const readValue = (depth: number): JsonValue => {
+    if (depth > MAX_DEPTH) fail('nesting too deep');
+    skipSpace();
+    const c = text[pos];
+    if (c === '{') {
+      pos++;
+      const obj: JsonObject = {};
+      skipSpace();
+      if (text[pos] === '}') {
+        pos++;
+        return obj;
+      }
+      for (;;) {
+        skipSpace();
+        if (text[pos] !== '"') fail('expected key');
+        const key = readString();
+        skipSpace();
+        if (text[pos] !== ':') fail('expected ":"');
+        pos++;
+        // defineProperty keeps a "__proto__" key an ordinary member.
+        Object.defineProperty(obj, key, {
+          value: readValue(depth + 1),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+        skipSpace();
+        if (text[pos] === ',') {
+          pos++;
+          continue;
+        }
+        if (text[pos] === '}') {
+          pos++;
+          return obj;
+        }
+        fail('expected "," or "}"');
+      }
+    }
+    if (c === '[') {
+      pos++;
+      const list: JsonValue[] = [];
+      skipSpace();
+      if (text[pos] === ']') {
+        pos++;
+        return list;
+      }
+      for (;;) {
+        list.push(readValue(depth + 1));
+        skipSpace();
+        if (text[pos] === ',') {
+          pos++;
+          continue;
+        }
+        if (text[pos] === ']') {
+          pos++;
+          return list;
+        }
+        fail('expected "," or "]"');
+      }
+    }
+    if (c === '"') return readString();
+    if (c === 't') return readWord('true', true);
+    if (c === 'f') return readWord('false', false);
+    if (c === 'n') return readWord('null', null);
+    if (c === undefined) return fail('unexpected end');
+    return readNumber();
+  };
+
+  const value = readValue(0);
+  skipSpace();
+  if (pos < text.length) fail('unexpected trailing text');
+  return value;
+}
+
+/** Reads typed members of one JSON object; every check fails the whole record. */
+export class JsonReader {
+  private readonly _obj: JsonObject;
+
+  constructor(
+    json: unknown,
+    private readonly _record: string,
+  ) {
+    if (!isJsonObject(json)) throw new JsonParseError(`${_record}: expected an object`);
+    this._obj = json;
+  }
+
+  /** The member, or null when absent or null. */
+  private _get(key: string): JsonValue {
+    return Object.hasOwn(this._obj, key) ? this._obj[key] : null;
+  }
+
+  private _fail(key: string, type: string): never {
+    throw new JsonParseError(`${this._record}.${key}: expected ${type}`);
+  }
+
+  text(key: string): string | null {
+    const v = this._get(key);
+    if (v === null || typeof v === 'string') return v;
+    return this._fail(key, 'a string');
+  }
+
+  int(key: string): number | null {
+    const v = this._get(key);
+    if (v === null || (typeof v === 'number' && Number.isSafeInteger(v))) return v;
+    return this._fail(key, 'an integer');
+  }
+
+  bool(key: string): boolean | null {
+    const v = this._get(key);
+    if (v === null || typeof v === 'boolean') return v;
+    return this._fail(key, 'a boolean');
+  }
+
+  /** Any JSON value, stored unchanged. */
+  any(key: string): JsonValue {
+    return this._get(key);
+  }
+
+  record<T>(key: string, parse: (json: unknown) => T): T | null {
+    const v = this._get(key);
+    if (v === null) return null;
+    if (!isJsonObject(v)) return this._fail(key, 'an object');
+    return parse(v);
+  }
+
+  list<T>(key: string, parse: (json: unknown) => T): T[] | null {
+    const v = this._get(key);
+    if (v === null) return null;
+    if (!Array.isArray(v)) return this._fail(key, 'an array');
+    return parseList(v, parse, `${this._record}.${key}`);
+  }
+}
+
+/** One record per element; every element must be an object. */
+export function parseList<T>(items: readonly JsonValue[], parse: (json: unknown) => T, what: string): T[] {
+  return items.map((item, i) => {
+    if (!isJsonObject(item)) throw new JsonParseError(`${what}[${i}]: expected an object`);
+    return parse(item);
+  });
+}
