@@ -1,0 +1,182 @@
+import { createHash } from 'node:crypto';
+
+import type { Page } from '@playwright/test';
+
+import { expect, test, type Backend } from './fixtures';
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
+
+/** Opens the app signed out, past the consent dialog. */
+async function start(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
+  await page.goto('/');
+  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+}
+
+/** The fields of the last request to `path`. */
+function sent(backend: Backend, path: string): Record<string, string> {
+  const req = backend.log().filter((r) => r.path === path).at(-1);
+  expect(req, `a request to ${path}`).toBeTruthy();
+  return Object.fromEntries(new URLSearchParams(req?.body ?? ''));
+}
+const count = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path).length;
+
+/** From the home tab into the first hot artwork, then "收藏" as a visitor. */
+async function collectAsVisitor(page: Page): Promise<void> {
+  await page.locator('.home-grid .art-card').first().click();
+  const detail = onTop(page, 'ArtworkDetailPage');
+  await expect(detail).toBeVisible();
+  await detail.getByText('收藏', { exact: true }).click();
+  await expect(onTop(page, 'LoginChoosePage')).toBeVisible();
+}
+
+function inputs(page: Page, name: string) {
+  const p = onTop(page, name);
+  return {
+    phone: p.getByPlaceholder('请输入手机号'),
+    code: p.getByPlaceholder('请输入验证码'),
+    password: p.getByPlaceholder('请输入密码'),
+    confirm: p.getByRole('button', { name: '确定' }),
+  };
+}
+
+for (const role of [
+  { label: '会员登录', phone: '13800138000', password: 'member123', userType: 'true', artist: 'false' },
+  { label: '艺术家登录', phone: '13900139000', password: 'artist123', userType: 'false', artist: 'true' },
+]) {
+  test(`a visitor collecting an artwork signs in with "${role.label}" and lands back on the artwork`, async ({ page, backend }) => {
+    await start(page);
+    await collectAsVisitor(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: `/tmp/accounts-choose-${role.artist}.png` });
+    await page.getByRole('button', { name: role.label }).click();
+    const form = inputs(page, 'LoginPage');
+    await expect(form.phone).toBeVisible();
+    await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
+    await form.phone.fill(role.phone);
+    await form.password.fill(role.password);
+    const homeLoads = count(backend, '/app/home');
+    await page.screenshot({ path: `/tmp/accounts-login-${role.artist}.png` });
+    await form.confirm.click();
+
+    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
+    await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+    expect(sent(backend, '/app/login')).toEqual({ phone: role.phone, password: md5(role.password), userType: role.userType });
+    const stored = await page.evaluate(() => ['token', 'mobile', 'key_artist'].map((k) => localStorage.getItem(k)));
+    expect(stored[0]).toMatch(/^tok-/);
+    expect(stored.slice(1)).toEqual([role.phone, role.artist]);
+    // LoginEvent: the home tab below reloads its data and the user record.
+    await expect.poll(() => count(backend, '/app/home')).toBe(homeLoads + 1);
+    await expect.poll(() => count(backend, '/app/getUser')).toBeGreaterThan(0);
+
+    await onTop(page, 'ArtworkDetailPage').getByText('收藏', { exact: true }).click();
+    await expect(onTop(page, 'ArtworkDetailPage').getByText('已收藏')).toBeVisible();
+    const collect = backend.log().filter((r) => r.path === '/app/collection').at(-1);
+    expect(collect?.headers['accesstokenapp']).toBe(stored[0]);
+  });
+}
+
+test('a wrong password toasts the backend message and leaves the form as typed', async ({ page, backend }) => {
+  await start(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: '会员登录' }).click();
+  const form = inputs(page, 'LoginPage');
+  await form.phone.fill('138 0013 8000');
+  await expect(form.phone).toHaveValue('13800138000');
+  await form.password.fill('nope');
+  await form.confirm.click();
+  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await page.screenshot({ path: '/tmp/accounts-wrong-password.png' });
+  await expect(form.phone).toHaveValue('13800138000');
+  await expect(form.password).toHaveValue('nope');
+  await expect(page.getByRole('progressbar')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+  expect(count(backend, '/app/login')).toBe(1);
+});
+
+test('a member registers with the SMS code the backend sent, the button counting down meanwhile', async ({ page, backend }) => {
+  await page.clock.install();
+  await start(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: '会员登录' }).click();
+  await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
+  const form = inputs(page, 'MembersRegisterPage');
+  await expect(onTop(page, 'MembersRegisterPage').getByRole('heading', { name: '会员注册' })).toBeVisible();
+
+  await form.confirm.click();
+  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+  expect(count(backend, '/app/register')).toBe(0);
+
+  await form.phone.fill('13700137000');
+  const codeButton = onTop(page, 'MembersRegisterPage').getByRole('button', { name: /获取验证码|重新获取/ });
+  await codeButton.click();
+  await expect(codeButton).toHaveText('重新获取（60）');
+  expect(sent(backend, '/app/msmCode')).toEqual({ code: expect.stringMatching(/^\d{6}$/), phone: '13700137000', smsType: 'register' });
+  await page.clock.runFor(1000);
+  await expect(codeButton).toHaveText('重新获取（59）');
+  await codeButton.click();
+  expect(count(backend, '/app/msmCode')).toBe(1);
+  await page.screenshot({ path: '/tmp/accounts-register.png' });
+  await page.clock.runFor(59_000);
+  await expect(codeButton).toHaveText('获取验证码');
+
+  const sms = backend.lastSms();
+  expect(sms?.phone).toBe('13700137000');
+  await form.code.fill(sms?.code ?? '');
+  await form.password.fill('newbie1');
+  await form.confirm.click();
+  await expect(page.getByText('注册成功')).toBeVisible();
+  await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
+  expect(sent(backend, '/app/register')).toEqual({ phone: '13700137000', password: md5('newbie1'), smsCode: sms?.code, artist: 'true' });
+  const stored = await page.evaluate(() => ['token', 'mobile', 'key_artist'].map((k) => localStorage.getItem(k)));
+  expect(stored[0]).toMatch(/^tok-/);
+  expect(stored.slice(1)).toEqual([null, 'false']);
+});
+
+test('a password reset returns to the sign-in page, where the new password signs in', async ({ page, backend }) => {
+  await start(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: '会员登录' }).click();
+  const login = inputs(page, 'LoginPage');
+  await login.phone.fill('13800138000');
+  await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
+  const reset = inputs(page, 'ForgetPasswordPage');
+  await expect(onTop(page, 'ForgetPasswordPage').getByRole('heading', { name: '忘记密码' })).toBeVisible();
+  await reset.phone.fill('13800138000');
+  await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await reset.code.fill(backend.lastSms()?.code ?? '');
+  await reset.password.fill('fresh456');
+  await page.screenshot({ path: '/tmp/accounts-reset.png' });
+  await reset.confirm.click();
+  await expect(page.getByText('密码修改成功')).toBeVisible();
+  await expect(onTop(page, 'LoginPage')).toBeVisible();
+  await expect(page.locator('[data-page="ForgetPasswordPage"]')).toHaveCount(0);
+  expect(sent(backend, '/app/resetPassword')).toMatchObject({ phone: '13800138000', password: md5('fresh456'), artist: 'true' });
+  await expect(login.phone).toHaveValue('13800138000');
+  expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull();
+
+  await login.password.fill('fresh456');
+  await login.confirm.click();
+  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
+});
+
+test('the terms link opens the terms page sliding up from the bottom', async ({ page }) => {
+  await start(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: '会员登录' }).click();
+  await onTop(page, 'LoginPage').getByPlaceholder('请输入手机号').fill('13800138000');
+  await onTop(page, 'LoginPage').getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+  const web = page.locator('[data-page="WebViewPage"]');
+  await expect(web).toHaveClass(/page--anim-bottom/);
+  await page.screenshot({ path: '/tmp/accounts-terms-sliding.png' });
+  await expect(web.getByText('用户协议和隐私政策').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: '/tmp/accounts-terms.png' });
+  await page.goBack();
+  await expect(web).toHaveCount(0);
+  await expect(onTop(page, 'LoginPage').getByPlaceholder('请输入手机号')).toHaveValue('13800138000');
+});

@@ -1,0 +1,80 @@
+import { act, render } from '@testing-library/react';
+
+import { Constant } from '@/common/constants';
+import { Settings } from '@/common/settings';
+import { init, initAsync, MyApp } from '@/my_app';
+import { resetPreferenceStoreForTests } from '@/platform/preferences';
+import { WeChat } from '@/platform/wechat';
+import { Application } from '@/route/application';
+import { Routes } from '@/route/routes';
+import { rootNavigator } from '@/ui/base/navigator';
+import { NavigatorManger } from '@/ui/base/navigator_manger';
+import { HttpUtil } from '@/utils/http_util';
+
+beforeEach(() => {
+  localStorage.clear();
+  resetPreferenceStoreForTests();
+  Constant.accessToken = '';
+  Constant.isArtist = false;
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+});
+
+describe('start-up', () => {
+  it('configures HTTP the same way and leaves one router with every route on each build', () => {
+    const setConfig = vi.spyOn(HttpUtil, 'setConfig');
+    const register = vi.spyOn(WeChat, 'register');
+    init();
+    const first = Application.router;
+    init();
+    expect(Application.router).not.toBe(first);
+    expect(Application.router.paths).toEqual(first.paths);
+    expect(new Set(Application.router.paths).size).toBe(Application.router.paths.length);
+    expect(setConfig.mock.calls[0]).toEqual(setConfig.mock.calls[1]);
+    expect(setConfig.mock.calls[0][0]).toMatchObject({
+      statusKey: 'status',
+      msgKey: 'msg',
+      data: 'data',
+      options: {
+        baseUrl: Settings.baseUrl,
+        contentType: 'application/x-www-form-urlencoded',
+        connectTimeout: 20000,
+        receiveTimeout: 100000,
+      },
+    });
+    expect(register).toHaveBeenCalledWith(Settings.weChatAppId, Settings.weChatUniversalLink);
+  });
+
+  it.each([
+    [{ token: 'tok-1', key_artist: 'true' }, 'tok-1', true],
+    [{}, '', false],
+  ])('loads the stored sign-in values %o', async (stored, token, artist) => {
+    for (const [k, v] of Object.entries(stored)) localStorage.setItem(k, v);
+    await initAsync();
+    expect([Constant.accessToken, Constant.isArtist]).toEqual([token, artist]);
+  });
+});
+
+describe('MyApp', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    act(() => rootNavigator.resetForTests());
+    NavigatorManger.resetForTests();
+  });
+
+  it('shows the splash page, then reloads the sign-in values and goes to the main page over a cleared stack', async () => {
+    vi.useFakeTimers();
+    const navigate = vi.spyOn(Application, 'navigateTo').mockImplementation(() => {});
+    const { container } = render(<MyApp />);
+    expect(container.querySelector('.splash-page')).not.toBeNull();
+    localStorage.setItem('token', 'tok-2');
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(499);
+    });
+    expect(navigate).not.toHaveBeenCalled();
+    await act(async () => {
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(navigate).toHaveBeenCalledWith(expect.anything(), Routes.main, {}, 'native', true, true);
+    expect(Constant.accessToken).toBe('tok-2');
+  });
+});

@@ -1,0 +1,70 @@
+import { Settings } from '@/common/settings';
+
+/**
+ * The in-app web view. In a browser and in the shell alike it is an iframe, which cannot do all a native
+ * web view does: it cannot send a request header of our choosing (the Referer setting is not sent), and it
+ * can read the address of a page it shows only when that page comes from the app's own origin.
+ */
+
+/** Only absolute http and https addresses are loaded; anything else (no scheme, javascript:, data:, file:) is not. */
+export function isLoadableUrl(url: string | null | undefined): url is string {
+  if (!url) return false;
+  try {
+    const u = new URL(url);
+    return (u.protocol === 'http:' || u.protocol === 'https:') && /^https?:\/\//i.test(url.trim());
+  } catch {
+    return false;
+  }
+}
+
+/** The origin whose pages may post to the app's channels: the service's web host. */
+export function channelOrigin(host: string = Settings.webHost): string | null {
+  try {
+    return new URL(host).origin;
+  } catch {
+    return null;
+  }
+}
+
+/** A message a page in the web view posts: `parent.postMessage({ channel, message }, '*')`. */
+export interface ChannelMessage {
+  channel: string;
+  message: unknown;
+}
+
+function isChannelMessage(data: unknown): data is ChannelMessage {
+  return (
+    typeof data === 'object' && data !== null && typeof (data as { channel?: unknown }).channel === 'string'
+  );
+}
+
+/**
+ * Listens for messages on `channel` from the page shown in `frame`; only the web host's pages are heard.
+ * Returns the function that stops listening.
+ */
+export function listenChannel(
+  frame: () => HTMLIFrameElement | null,
+  channel: string,
+  onMessage: (message: unknown) => void,
+  origin: string | null = channelOrigin(),
+): () => void {
+  const handler = (e: MessageEvent) => {
+    const el = frame();
+    if (origin === null || e.origin !== origin || !el || e.source !== el.contentWindow) return;
+    if (!isChannelMessage(e.data) || e.data.channel !== channel) return;
+    onMessage(e.data.message);
+  };
+  window.addEventListener('message', handler);
+  return () => window.removeEventListener('message', handler);
+}
+
+/** The address of the page the frame shows: its own when readable (same origin), else the one it was given. */
+export function frameAddress(frame: HTMLIFrameElement, fallback: string): string {
+  try {
+    const href = frame.contentWindow?.location.href;
+    if (href && href !== 'about:blank') return href;
+  } catch {
+    // A page of another origin keeps its address to itself.
+  }
+  return fallback;
+}

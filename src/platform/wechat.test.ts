@@ -1,0 +1,94 @@
+import {
+  BrowserWeChat,
+  type SimulatedChoice,
+  type SimulatedSheet,
+  type WeChatAuthResponse,
+} from '@/platform/wechat';
+
+function bridge(simulate: boolean, choice: SimulatedChoice = 'approve') {
+  const sheets: SimulatedSheet[] = [];
+  const weChat = new BrowserWeChat(simulate, async (sheet) => {
+    sheets.push(sheet);
+    return choice;
+  });
+  return { weChat, sheets };
+}
+
+const flush = () => new Promise((r) => setTimeout(r, 0));
+
+const order = {
+  appId: 'wx1',
+  partnerId: 'p',
+  prepayId: 'prepay-7',
+  packageValue: 'Sign=WXPay',
+  nonceStr: 'n',
+  timeStamp: 1,
+  sign: 's',
+};
+
+describe('BrowserWeChat', () => {
+  it('without the simulation reports WeChat missing and answers nothing', async () => {
+    const { weChat, sheets } = bridge(false);
+    const answers: unknown[] = [];
+    weChat.onAuthResponse((r) => answers.push(r));
+    weChat.onPayResponse((r) => answers.push(r));
+    expect(await weChat.register('wx', 'https://h/')).toBe(false);
+    expect(await weChat.isInstalled()).toBe(false);
+    expect(await weChat.sendAuth('snsapi_userinfo', 'st')).toBe(false);
+    expect(await weChat.pay(order)).toBe(false);
+    expect(await weChat.shareWebPage({ url: 'u', title: 't', description: '', thumbnail: '' })).toBe(false);
+    await flush();
+    expect([answers, sheets]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['approve', { errCode: 0, code: 'sim-code-1', state: 'st' }],
+    ['cancel', { errCode: -2, state: 'st' }],
+    ['fail', { errCode: -1, state: 'st' }],
+  ] as const)('answers an authorisation the user chose to %s', async (choice, answer) => {
+    const { weChat } = bridge(true, choice);
+    const answers: WeChatAuthResponse[] = [];
+    weChat.onAuthResponse((r) => answers.push(r));
+    expect(await weChat.isInstalled()).toBe(true);
+    await weChat.sendAuth('snsapi_userinfo', 'st');
+    await flush();
+    expect(answers).toEqual([answer]);
+  });
+
+  it.each([
+    ['approve', 0],
+    ['cancel', -2],
+    ['fail', -1],
+  ] as const)('answers a payment the user chose to %s with %s', async (choice, errCode) => {
+    const { weChat, sheets } = bridge(true, choice);
+    const answers: number[] = [];
+    weChat.onPayResponse((r) => answers.push(r.errCode));
+    await weChat.pay(order);
+    await flush();
+    expect(answers).toEqual([errCode]);
+    expect(sheets[0].title).toBe('模拟微信');
+  });
+
+  it('shows the shared link and title', async () => {
+    const { weChat, sheets } = bridge(true);
+    await weChat.shareWebPage({
+      url: 'https://h/index.html#/pages/workDetails?goodsId=5',
+      title: '秋山图',
+      description: 'd',
+      thumbnail: '',
+    });
+    expect(sheets[0].lines).toEqual(
+      expect.arrayContaining(['秋山图', 'https://h/index.html#/pages/workDetails?goodsId=5']),
+    );
+  });
+
+  it('stops delivering to a cancelled listener', async () => {
+    const { weChat } = bridge(true);
+    const answers: unknown[] = [];
+    const stop = weChat.onPayResponse((r) => answers.push(r));
+    stop();
+    await weChat.pay(order);
+    await flush();
+    expect(answers).toEqual([]);
+  });
+});

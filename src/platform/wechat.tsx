@@ -1,0 +1,222 @@
+import { Capacitor, registerPlugin } from '@capacitor/core';
+
+import { Settings } from '@/common/settings';
+
+/** An answer of the WeChat app to an authorisation: errCode 0 success, -2 cancelled, -4 refused, else failed. */
+export interface WeChatAuthResponse {
+  errCode: number;
+  /** The authorisation code, on success. */
+  code?: string;
+  /** The state sent with the request. */
+  state?: string;
+}
+
+/** An answer of the WeChat app to a payment: errCode 0 paid, -2 cancelled, else failed. */
+export interface WeChatPayResponse {
+  errCode: number;
+}
+
+/** A web page shared to a WeChat chat. */
+export interface WeChatWebPageShare {
+  url: string;
+  title: string;
+  description: string;
+  /** Address of the thumbnail picture. */
+  thumbnail: string;
+  transaction?: string;
+}
+
+/** The order parameters the backend made for WeChat Pay. */
+export interface WeChatPayOrder {
+  appId: string;
+  partnerId: string;
+  prepayId: string;
+  packageValue: string;
+  nonceStr: string;
+  timeStamp: number;
+  sign: string;
+}
+
+type Listener<T> = (value: T) => void;
+
+/** The WeChat open-platform bridge: registration, installed check, sign-in, web-page share and payment. */
+export interface WeChatBridge {
+  register(appId: string, universalLink: string): Promise<boolean>;
+  isInstalled(): Promise<boolean>;
+  /** Asks WeChat for an authorisation; the answer arrives on `onAuthResponse`. */
+  sendAuth(scope: string, state: string): Promise<boolean>;
+  onAuthResponse(listener: Listener<WeChatAuthResponse>): () => void;
+  shareWebPage(share: WeChatWebPageShare): Promise<boolean>;
+  /** Starts a payment; the outcome arrives on `onPayResponse`. */
+  pay(order: WeChatPayOrder): Promise<boolean>;
+  onPayResponse(listener: Listener<WeChatPayResponse>): () => void;
+}
+
+/** Listeners of one response kind; an answer while nobody listens reaches nobody. */
+class ResponseStream<T> {
+  private readonly _listeners = new Set<Listener<T>>();
+
+  listen(listener: Listener<T>): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  emit(value: T): void {
+    for (const l of [...this._listeners]) l(value);
+  }
+}
+
+/** The native plugin "WeChat" (the SDK side lives in the Android and iOS projects). */
+interface WeChatPlugin {
+  register(o: { appId: string; universalLink: string }): Promise<{ value: boolean }>;
+  isInstalled(): Promise<{ value: boolean }>;
+  sendAuth(o: { scope: string; state: string }): Promise<{ value: boolean }>;
+  shareWebPage(o: WeChatWebPageShare & { scene: 'session' }): Promise<{ value: boolean }>;
+  pay(o: WeChatPayOrder): Promise<{ value: boolean }>;
+  addListener(event: 'authResponse', l: Listener<WeChatAuthResponse>): Promise<{ remove(): Promise<void> }>;
+  addListener(event: 'payResponse', l: Listener<WeChatPayResponse>): Promise<{ remove(): Promise<void> }>;
+}
+
+class NativeWeChat implements WeChatBridge {
+  private readonly _auth = new ResponseStream<WeChatAuthResponse>();
+  private readonly _pay = new ResponseStream<WeChatPayResponse>();
+  private _plugin: WeChatPlugin | null = null;
+
+  private get plugin(): WeChatPlugin {
+    if (!this._plugin) {
+      this._plugin = registerPlugin<WeChatPlugin>('WeChat');
+      void this._plugin.addListener('authResponse', (r) => this._auth.emit(r));
+      void this._plugin.addListener('payResponse', (r) => this._pay.emit(r));
+    }
+    return this._plugin;
+  }
+
+  async register(appId: string, universalLink: string): Promise<boolean> {
+    return (await this.plugin.register({ appId, universalLink })).value;
+  }
+  async isInstalled(): Promise<boolean> {
+    return (await this.plugin.isInstalled()).value;
+  }
+  async sendAuth(scope: string, state: string): Promise<boolean> {
+    return (await this.plugin.sendAuth({ scope, state })).value;
+  }
+  onAuthResponse(listener: Listener<WeChatAuthResponse>): () => void {
+    void this.plugin;
+    return this._auth.listen(listener);
+  }
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    return (await this.plugin.shareWebPage({ ...share, scene: 'session' })).value;
+  }
+  async pay(order: WeChatPayOrder): Promise<boolean> {
+    return (await this.plugin.pay(order)).value;
+  }
+  onPayResponse(listener: Listener<WeChatPayResponse>): () => void {
+    void this.plugin;
+    return this._pay.listen(listener);
+  }
+}
+
+/** What the user chose on the simulated WeChat sheet. */
+export type SimulatedChoice = 'approve' | 'cancel' | 'fail';
+
+export interface SimulatedSheet {
+  title: string;
+  /** Lines describing what WeChat was asked to do. */
+  lines: string[];
+}
+
+/** Shows the simulated WeChat sheet; resolves with the user's choice. */
+export type SheetPresenter = (sheet: SimulatedSheet) => Promise<SimulatedChoice>;
+
+const ERR_CODE: Record<SimulatedChoice, number> = { approve: 0, cancel: -2, fail: -1 };
+
+/**
+ * The browser's WeChat: not installed, unless the simulated app is switched on; then a sheet titled
+ * "模拟微信" answers each request with approve, cancel or fail.
+ */
+export class BrowserWeChat implements WeChatBridge {
+  private readonly _auth = new ResponseStream<WeChatAuthResponse>();
+  private readonly _pay = new ResponseStream<WeChatPayResponse>();
+  private _codes = 0;
+
+  constructor(
+    private readonly _simulate: boolean,
+    private readonly _present: SheetPresenter,
+  ) {}
+
+  async register(_appId: string, _universalLink: string): Promise<boolean> {
+    return this._simulate;
+  }
+
+  async isInstalled(): Promise<boolean> {
+    return this._simulate;
+  }
+
+  async sendAuth(scope: string, state: string): Promise<boolean> {
+    if (!this._simulate) return false;
+    void this._present({ title: '模拟微信', lines: [`授权登录 (${scope})`] }).then((choice) => {
+      this._codes++;
+      this._auth.emit(
+        choice === 'approve'
+          ? { errCode: 0, code: `sim-code-${this._codes}`, state }
+          : { errCode: ERR_CODE[choice], state },
+      );
+    });
+    return true;
+  }
+
+  onAuthResponse(listener: Listener<WeChatAuthResponse>): () => void {
+    return this._auth.listen(listener);
+  }
+
+  async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
+    if (!this._simulate) return false;
+    void this._present({ title: '模拟微信', lines: ['分享给朋友', share.title, share.url] });
+    return true;
+  }
+
+  async pay(order: WeChatPayOrder): Promise<boolean> {
+    if (!this._simulate) return false;
+    void this._present({ title: '模拟微信', lines: ['微信支付', `订单 ${order.prepayId}`] }).then((choice) =>
+      this._pay.emit({ errCode: ERR_CODE[choice] }),
+    );
+    return true;
+  }
+
+  onPayResponse(listener: Listener<WeChatPayResponse>): () => void {
+    return this._pay.listen(listener);
+  }
+}
+
+/** The simulated sheet as an antd-mobile action sheet; closing it without a choice counts as cancel. */
+const actionSheetPresenter: SheetPresenter = async (sheet) => {
+  const { ActionSheet } = await import('antd-mobile');
+  return new Promise<SimulatedChoice>((resolve) => {
+    let chosen: SimulatedChoice = 'cancel';
+    ActionSheet.show({
+      extra: (
+        <div className="wechat-sim" aria-label={sheet.title}>
+          <strong>{sheet.title}</strong>
+          {sheet.lines.map((l, i) => (
+            <div key={i}>{l}</div>
+          ))}
+        </div>
+      ),
+      actions: [
+        { key: 'approve', text: '确认' },
+        { key: 'fail', text: '失败', danger: true },
+      ],
+      cancelText: '取消',
+      closeOnAction: true,
+      onAction: (a) => {
+        chosen = a.key === 'approve' ? 'approve' : 'fail';
+      },
+      onClose: () => resolve(chosen),
+    });
+  });
+};
+
+/** The app's one WeChat bridge. */
+export const WeChat: WeChatBridge = Capacitor.isNativePlatform()
+  ? new NativeWeChat()
+  : new BrowserWeChat(Settings.simulatePay, actionSheetPresenter);

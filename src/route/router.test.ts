@@ -1,0 +1,168 @@
+import { Application } from '@/route/application';
+import type { QueryParams } from '@/route/query';
+import { Router } from '@/route/router';
+import { Routes } from '@/route/routes';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import type { BuildContext, Page, PageNavigator } from '@/ui/base/navigator';
+
+class FakePage extends BaseWidget {
+  constructor(readonly params: QueryParams) {
+    super();
+  }
+  getState(): BaseWidgetState {
+    throw new Error('not shown');
+  }
+}
+
+function fakeContext() {
+  const calls: { move: string; page: Page | Promise<Page>; transition?: string }[] = [];
+  const record = (move: string) => (page: Page | Promise<Page>, opts?: { transition?: string }) =>
+    calls.push({ move, page, transition: opts?.transition });
+  const navigator = {
+    push: record('push'),
+    pushReplacement: record('replace'),
+    pushAndClearStack: record('clear'),
+  };
+  return { context: { navigator: navigator as unknown as PageNavigator } as BuildContext, calls };
+}
+
+function routerWithPage() {
+  const router = new Router();
+  router.define('/page', { handlerFunc: (_c, params) => new FakePage(params) });
+  return router;
+}
+
+describe('Router', () => {
+  it('hands the handler the query as lists per key', () => {
+    const { context, calls } = fakeContext();
+    routerWithPage().navigateTo(context, '/page?a=1&a=2&b=x+y&c');
+    expect({ ...(calls[0].page as FakePage).params }).toEqual({ a: ['1', '2'], b: ['x y'], c: [''] });
+  });
+
+  it.each([
+    [{}, 'push', 'inFromBottom'],
+    [{ replace: true }, 'replace', 'inFromBottom'],
+    [{ clearStack: true }, 'clear', 'inFromBottom'],
+    [{ replace: true, clearStack: true }, 'clear', 'inFromBottom'],
+    [{ transition: 'native' as const }, 'push', 'native'],
+  ])('opens with %o as %s, transition %s', (opts, move, transition) => {
+    const { context, calls } = fakeContext();
+    routerWithPage().navigateTo(context, '/page', opts);
+    expect(calls.map((c) => [c.move, c.transition])).toEqual([[move, transition]]);
+  });
+
+  it('matches whole paths only', () => {
+    const router = routerWithPage();
+    expect(router.match('/page')).not.toBeNull();
+    expect(router.match('/page/more')).toBeNull();
+    expect(router.match('/pag')).toBeNull();
+    expect(router.match('/page?x=1')?.params.x).toEqual(['1']);
+  });
+
+  it('asks the not-found handler for a path outside the table, each time, and opens nothing', () => {
+    const { context, calls } = fakeContext();
+    const router = new Router();
+    Routes.configureRoutes(router);
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    router.navigateTo(context, '/nowhere');
+    router.navigateTo(context, '/nowhere?x=1');
+    expect(log.mock.calls).toEqual([['ROUTE WAS NOT FOUND !!!'], ['ROUTE WAS NOT FOUND !!!']]);
+    expect(calls).toEqual([]);
+  });
+
+  it('opens nothing for a query with a malformed escape', () => {
+    const { context, calls } = fakeContext();
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    routerWithPage().navigateTo(context, '/page?v=%E6%9C');
+    expect(calls).toEqual([]);
+  });
+});
+
+describe('Application.navigateTo', () => {
+  afterEach(() => {
+    Application.router = new Router();
+  });
+
+  it('encodes the parameters into the query and delivers them unchanged, with the platform transition', () => {
+    const { context, calls } = fakeContext();
+    Application.router = routerWithPage();
+    Application.navigateTo(context, '/page', { v: 'a b&c=d/e+f?', title: '服务条款' });
+    expect({ ...(calls[0].page as FakePage).params }).toEqual({ v: ['a b&c=d/e+f?'], title: ['服务条款'] });
+    expect(calls[0].transition).toBe('native');
+  });
+
+  it('navigates to the bare path for an empty map', () => {
+    const { context } = fakeContext();
+    const router = routerWithPage();
+    const spy = vi.spyOn(router, 'navigateTo');
+    Application.router = router;
+    Application.navigateTo(context, '/page', {}, 'native', true, true);
+    expect(spy).toHaveBeenCalledWith(context, '/page', {
+      transition: 'native',
+      replace: true,
+      clearStack: true,
+    });
+  });
+});
+
+describe('Routes', () => {
+  it('holds every path of the app', () => {
+    const paths = Routes.table().map(([p]) => p);
+    expect(paths).toEqual([
+      '/',
+      '/main',
+      '/login',
+      '/artistRegister',
+      '/artistCompleteInfo',
+      '/membersRegister',
+      '/artistBindMobile',
+      '/forgetPassword',
+      '/artistDetail',
+      '/artworkDetail',
+      '/imagePreview',
+      '/myCollection',
+      '/myFollow',
+      '/settings',
+      '/myArtwork',
+      '/payArtwork',
+      '/publishArtwork',
+      '/feedback',
+      '/help',
+      '/editUserInfo',
+      '/membersBindMobile',
+      '/payResult',
+      '/webView',
+      '/artistEditUserInfo',
+    ]);
+  });
+
+  it('defines the paths that have a page, in table order', () => {
+    const router = new Router();
+    Routes.configureRoutes(router);
+    const withPage = Routes.table()
+      .filter(([, h]) => h !== null)
+      .map(([p]) => p);
+    expect(router.paths).toEqual(withPage);
+    expect(withPage).toEqual(expect.arrayContaining(['/', '/webView']));
+  });
+
+  it('builds the web page from the first url and title of the query', async () => {
+    const { context, calls } = fakeContext();
+    const router = new Router();
+    Routes.configureRoutes(router);
+    router.navigateTo(
+      context,
+      `/webView?url=${encodeURIComponent('http://h/app/terms')}&title=%E6%9C%8D%E5%8A%A1%E6%9D%A1%E6%AC%BE&title=x`,
+    );
+    const page = await calls[0].page;
+    expect(page).toMatchObject({ url: 'http://h/app/terms', title: '服务条款' });
+  });
+
+  it('gives null for missing keys', async () => {
+    const { context, calls } = fakeContext();
+    const router = new Router();
+    Routes.configureRoutes(router);
+    router.navigateTo(context, '/webView');
+    expect(await calls[0].page).toMatchObject({ url: null, title: null });
+  });
+});

@@ -1,0 +1,102 @@
+import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
+import type { ActivityEntity } from '@/data/model/activity_entity';
+import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { NetImage } from '@/ui/widgets/net_image';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { PagingMachine } from '@/ui/widgets/paging';
+
+import '@/ui/widgets/browse_lists.css';
+
+/** The activities of one class. */
+export class ActivityListPage extends BaseInnerWidget {
+  constructor(
+    readonly index: number,
+    /** -1 for all classes. */
+    readonly classId: number,
+  ) {
+    super();
+  }
+
+  setIndex(): number {
+    return this.index;
+  }
+
+  getState(): ActivityListPageState {
+    return new ActivityListPageState();
+  }
+}
+
+export class ActivityListPageState extends BaseInnerWidgetState<ActivityListPage> {
+  readonly _limit = 10;
+  classId = -1;
+  paging!: PagingMachine<ActivityEntity>;
+
+  override onCreate(): void {
+    this.classId = this.widget.classId;
+    this.paging = new PagingMachine({
+      fetch: (page) => new ArtRepository().getActivityList(this._fields(page)),
+      pageSize: this._limit,
+      onChange: () => this.setState(),
+    });
+    void this.paging.load();
+  }
+
+  override onDestroy(): void {
+    this.paging.dispose();
+  }
+
+  _fields(page: number): Record<string, FieldValue> {
+    const fields: Record<string, FieldValue> = { offset: page, limit: this._limit };
+    if (this.classId !== -1) fields.classId = this.classId;
+    return fields;
+  }
+
+  /** Reports the click without waiting for it and opens the activity's web page at once. */
+  _goActivityDetail(index: number): void {
+    const activity = this.paging.items[index];
+    if (!activity) return;
+    this._activityClick(activity.id);
+    const { url, content } = activity;
+    this.context.navigator.push(
+      import('@/ui/webview/web_view_page').then((m) => new m.WebViewPage(url, content)),
+    );
+  }
+
+  _activityClick(id: number | null): void {
+    new ArtRepository().activityClick({ id }).catch(() => undefined);
+  }
+
+  _getActivityItem(activity: ActivityEntity, index: number) {
+    const w = (n: number) => this.getWidth(n);
+    const meta = { fontSize: this.getTextSize(12) };
+    return (
+      <div
+        key={`${activity.id ?? ''}-${index}`}
+        className="activity-row paged-card"
+        role="button"
+        tabIndex={0}
+        style={{ height: w(100), padding: `${w(10)}px ${w(20)}px`, containIntrinsicSize: `auto ${w(100)}px` }}
+        onClick={() => this._goActivityDetail(index)}
+      >
+        <div className="activity-row__text">
+          <div className="activity-row__content" style={{ fontSize: this.getTextSize(17) }}>
+            {activity.content ?? ''}
+          </div>
+          <div className="activity-row__meta" style={meta}>
+            <span>人气：{activity.totalClick ?? 0}</span>
+            <span>{activity.updatedData ?? ''}</span>
+          </div>
+        </div>
+        <NetImage
+          src={activity.img ?? ''}
+          style={{ width: w(120), height: w(80), borderRadius: 6, marginLeft: w(10), flex: 'none' }}
+        />
+      </div>
+    );
+  }
+
+  buildWidget(_context: BuildContext) {
+    return <PagedList paging={this.paging} renderItem={(a, i) => this._getActivityItem(a, i)} />;
+  }
+}

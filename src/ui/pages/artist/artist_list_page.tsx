@@ -1,0 +1,116 @@
+import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
+import type { ArtistEntity } from '@/data/model/artist_entity';
+import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { NetImage } from '@/ui/widgets/net_image';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { PagingMachine } from '@/ui/widgets/paging';
+
+import '@/ui/widgets/browse_cards.css';
+import '@/ui/widgets/browse_lists.css';
+
+/** "region | style", or whichever of the two is there. */
+export function regionAndStyle(artist: ArtistEntity): string {
+  const region = artist.region ?? '';
+  return `${region}${region !== '' ? ' | ' : ''}${artist.style ?? ''}`;
+}
+
+/** The artists of one category. */
+export class ArtistListPage extends BaseInnerWidget {
+  constructor(
+    readonly index: number,
+    /** -1 for all categories. */
+    readonly categoryId: number,
+  ) {
+    super();
+  }
+
+  setIndex(): number {
+    return this.index;
+  }
+
+  getState(): ArtistListPageState {
+    return new ArtistListPageState();
+  }
+}
+
+export class ArtistListPageState extends BaseInnerWidgetState<ArtistListPage> {
+  readonly _limit = 20;
+  categoryId = -1;
+  paging!: PagingMachine<ArtistEntity>;
+
+  override onCreate(): void {
+    this.categoryId = this.widget.categoryId;
+    this.paging = new PagingMachine({
+      fetch: (page) => new ArtRepository().getArtistList(this._fields(page)),
+      pageSize: this._limit,
+      onChange: () => this.setState(),
+    });
+    void this.paging.load();
+  }
+
+  override onDestroy(): void {
+    this.paging.dispose();
+  }
+
+  _fields(page: number): Record<string, FieldValue> {
+    const fields: Record<string, FieldValue> = { offset: page, limit: this._limit };
+    if (this.categoryId !== -1) fields.categoryId = this.categoryId;
+    return fields;
+  }
+
+  _goArtWorkDetail(index: number): void {
+    const artist = this.paging.items[index];
+    if (!artist) return;
+    this.context.navigator.push(
+      import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage(artist)),
+    );
+  }
+
+  _getCardItem(artist: ArtistEntity, index: number) {
+    return (
+      <div
+        key={`${artist.id ?? ''}-${index}`}
+        className="art-card paged-card"
+        role="button"
+        tabIndex={0}
+        style={{ aspectRatio: '111 / 170' }}
+        onClick={() => this._goArtWorkDetail(index)}
+      >
+        <NetImage
+          src={artist.headimgurl ?? ''}
+          style={{ width: '100%', aspectRatio: '1', borderRadius: 8 }}
+        />
+        <div
+          className="art-card__line art-card__name"
+          style={{
+            fontSize: this.getTextSize(17),
+            marginTop: this.getWidth(7),
+            marginBottom: this.getWidth(3),
+          }}
+        >
+          {artist.name ?? ''}
+        </div>
+        <div className="art-card__line art-card__sub" style={{ fontSize: this.getTextSize(13) }}>
+          {regionAndStyle(artist)}
+        </div>
+      </div>
+    );
+  }
+
+  buildWidget(_context: BuildContext) {
+    const w = (n: number) => this.getWidth(n);
+    return (
+      <PagedList
+        paging={this.paging}
+        listClassName="grid-list"
+        listStyle={{
+          gridTemplateColumns: '1fr 1fr 1fr',
+          padding: `${w(2)}px ${w(20)}px ${w(20)}px`,
+          gap: `${w(20)}px`,
+        }}
+        renderItem={(artist, i) => this._getCardItem(artist, i)}
+      />
+    );
+  }
+}

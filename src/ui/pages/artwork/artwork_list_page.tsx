@@ -1,0 +1,136 @@
+import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
+import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
+import type { CategoryVo } from '@/data/model/artwork_category_group_entity';
+import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { ArtworkCard } from '@/ui/widgets/artwork_card';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { PagingMachine } from '@/ui/widgets/paging';
+
+import '@/ui/widgets/browse_lists.css';
+
+/** The artworks of one category group, with its second-level categories as chips. */
+export class ArtworkListPage extends BaseInnerWidget {
+  constructor(
+    readonly index: number,
+    /** The group's id; -1 for all groups. */
+    readonly categoryId: number,
+    readonly categoryVoList: CategoryVo[],
+  ) {
+    super();
+  }
+
+  setIndex(): number {
+    return this.index;
+  }
+
+  getState(): ArtworkListPageState {
+    return new ArtworkListPageState();
+  }
+}
+
+export class ArtworkListPageState extends BaseInnerWidgetState<ArtworkListPage> {
+  readonly _limit = 20;
+  categoryId = -1;
+  /** The selected chip's id; -1 when none is. */
+  _secondCategoryId = -1;
+  categoryVoList: CategoryVo[] = [];
+  paging!: PagingMachine<ArtworkListEntity>;
+
+  override onCreate(): void {
+    this.categoryId = this.widget.categoryId;
+    this.categoryVoList = this.widget.categoryVoList;
+    this.paging = new PagingMachine({
+      fetch: (page) => new ArtRepository().getArtworkList(this._fields(page)),
+      pageSize: this._limit,
+      onChange: () => this.setState(),
+    });
+    void this.paging.load();
+  }
+
+  override onDestroy(): void {
+    this.paging.dispose();
+  }
+
+  /** A selected chip narrows the group; -1 everywhere means all artworks, without the field. */
+  _fields(page: number): Record<string, FieldValue> {
+    const fields: Record<string, FieldValue> = { offset: page, limit: this._limit };
+    if (this._secondCategoryId !== -1) fields.categoryId = this._secondCategoryId;
+    else if (this.categoryId !== -1) fields.categoryId = this.categoryId;
+    return fields;
+  }
+
+  /** A tap selects the chip alone, a second tap clears it; either way the first page again. */
+  _onSecondCategoryClick(vo: CategoryVo): void {
+    if (vo.selected) {
+      this._secondCategoryId = -1;
+      vo.selected = false;
+    } else {
+      for (const c of this.categoryVoList) c.selected = false;
+      this._secondCategoryId = vo.id ?? -1;
+      vo.selected = true;
+    }
+    this.setState();
+    void this.paging.reload();
+  }
+
+  _goArtWorkDetail(index: number): void {
+    const id = this.paging.items[index]?.id ?? 0;
+    this.context.navigator.push(
+      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
+    );
+  }
+
+  _buildSecondaryCategory() {
+    if (this.categoryVoList.length === 0) return null;
+    const gap = this.getWidth(15);
+    return (
+      <div
+        className="chips"
+        style={{ margin: `0 ${this.getWidth(20)}px ${this.getWidth(10)}px`, gap: `${gap}px ${gap}px` }}
+      >
+        {this.categoryVoList.map((vo, i) => (
+          <button
+            key={vo.id ?? `i${i}`}
+            type="button"
+            className={`chip${vo.selected ? ' chip--selected' : ''}`}
+            aria-pressed={vo.selected}
+            style={{
+              height: this.getWidth(20),
+              padding: `0 ${this.getWidth(10)}px`,
+              fontSize: this.getTextSize(12),
+              borderRadius: this.getWidth(13),
+            }}
+            onClick={() => this._onSecondCategoryClick(vo)}
+          >
+            {vo.name ?? ''}
+          </button>
+        ))}
+      </div>
+    );
+  }
+
+  buildWidget(_context: BuildContext) {
+    const w = (n: number) => this.getWidth(n);
+    return (
+      <PagedList
+        paging={this.paging}
+        header={this._buildSecondaryCategory()}
+        listClassName="grid-list"
+        listStyle={{
+          gridTemplateColumns: '1fr 1fr',
+          padding: `${w(2)}px ${w(20)}px ${w(20)}px`,
+          gap: `${w(20)}px ${w(10)}px`,
+        }}
+        renderItem={(artwork, i) => (
+          <ArtworkCard
+            key={`${artwork.id ?? ''}-${i}`}
+            base={this}
+            artwork={artwork}
+            onTap={() => this._goArtWorkDetail(i)}
+          />
+        )}
+      />
+    );
+  }
+}

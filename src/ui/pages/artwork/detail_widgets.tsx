@@ -1,0 +1,146 @@
+import { Ellipsis } from 'antd-mobile';
+import { useState, type CSSProperties, type ReactNode } from 'react';
+
+import icArrowDown from '@/assets/images/ic_arrow_down.svg';
+import icArrowUp from '@/assets/images/ic_arrow_up.svg';
+import icBackBlack from '@/assets/images/ic_back_black.svg';
+import icBackWhite from '@/assets/images/ic_back_white.svg';
+import icMine from '@/assets/images/ic_mine.svg';
+import { StatusBarUtil } from '@/platform/status_bar';
+
+import './detail_widgets.css';
+
+/**
+ * Opacity (0–255) of the white title bar over a picture header: it fades in over the first `band`
+ * pixels of scrolling. Over-scrolling at the top counts as 0; past the band, or an unreadable offset,
+ * gives a solid bar.
+ */
+export function titleBarAlpha(offset: number, band: number): number {
+  if (!(offset <= band)) return 255;
+  return Math.floor((Math.max(offset, 0) / band) * 255);
+}
+
+/**
+ * The title bar's fade and the status-bar icons that go with it: light icons over the dark header,
+ * dark ones once the bar is solid white. The status bar is asked only when that choice changes.
+ */
+export class FadingTitleBar {
+  alpha = 0;
+  /** Whether light status-bar icons were asked for last. */
+  lightStatusBar = true;
+
+  /** The first call: light icons over the header. */
+  start(): void {
+    void StatusBarUtil.setLightIcons();
+  }
+
+  onScroll(offset: number, band: number): void {
+    this.alpha = titleBarAlpha(offset, band);
+    if (!(offset <= band)) {
+      if (this.lightStatusBar) {
+        this.lightStatusBar = false;
+        void StatusBarUtil.setDarkIcons();
+      }
+    } else if (!this.lightStatusBar) {
+      this.lightStatusBar = true;
+      void StatusBarUtil.setLightIcons();
+    }
+  }
+
+  /** The icons are black on the solid bar, white while it is see-through. */
+  get solid(): boolean {
+    return this.alpha === 255;
+  }
+}
+
+interface DetailTitleBarProps {
+  bar: FadingTitleBar;
+  onBack: () => void;
+  /** Controls at the right end, given whether the bar is solid. */
+  actions?: (solid: boolean) => ReactNode;
+}
+
+/** The see-through title bar that lies over a detail page's picture header. */
+export function DetailTitleBar({ bar, onBack, actions }: DetailTitleBarProps) {
+  return (
+    <header
+      className="detail-title-bar"
+      data-alpha={bar.alpha}
+      style={{ backgroundColor: `rgba(255, 255, 255, ${bar.alpha / 255})` }}
+    >
+      <div className="detail-title-bar__row">
+        <button type="button" className="detail-title-bar__button" aria-label="返回" onClick={onBack}>
+          <img src={bar.solid ? icBackBlack : icBackWhite} width={24} height={24} alt="" />
+        </button>
+        <span />
+        {actions?.(bar.solid)}
+      </div>
+    </header>
+  );
+}
+
+interface DetailAvatarProps {
+  src: string | null | undefined;
+  /** Diameter in CSS pixels. */
+  size: number;
+  /** Size of the person icon shown when there is no picture. */
+  iconSize: number;
+  /** Width of a white ring around the picture. */
+  ring?: number;
+}
+
+/** A round avatar; a dark circle with the person icon when the picture is missing or fails. */
+export function DetailAvatar({ src, size, iconSize, ring = 0 }: DetailAvatarProps) {
+  const [failed, setFailed] = useState<string | null>(null);
+  const broken = !src || failed === src;
+  const inner = size - 2 * ring;
+  const face = broken ? (
+    <div
+      className="detail-avatar detail-avatar--fallback"
+      style={{ width: inner, height: inner }}
+      data-testid="avatar-fallback"
+    >
+      <img src={icMine} width={iconSize} height={iconSize} alt="" style={{ objectFit: 'cover' }} />
+    </div>
+  ) : (
+    <img
+      className="detail-avatar"
+      src={src}
+      width={inner}
+      height={inner}
+      alt=""
+      loading="lazy"
+      decoding="async"
+      style={{ objectFit: 'cover' }}
+      onError={() => setFailed(src)}
+    />
+  );
+  if (ring === 0) return face;
+  return (
+    <div
+      className="detail-avatar"
+      style={{ width: size, height: size, background: '#fff', padding: ring, boxSizing: 'border-box' }}
+    >
+      {face}
+    </div>
+  );
+}
+
+/** An expandable text: folded to `rows` lines, with an arrow only when it is longer. */
+export function ExpandableText({ text, rows, style }: { text: string; rows: number; style?: CSSProperties }) {
+  const arrow = (src: string, label: string) => (
+    <a role="button" aria-label={label}>
+      <img src={src} width={27} height={27} alt="" />
+    </a>
+  );
+  return (
+    <div className="detail-intro" style={style}>
+      <Ellipsis
+        content={text}
+        rows={rows}
+        expandText={arrow(icArrowDown, '展开')}
+        collapseText={arrow(icArrowUp, '收起')}
+      />
+    </div>
+  );
+}

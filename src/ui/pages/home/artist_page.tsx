@@ -1,0 +1,49 @@
+import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
+import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { ArtistListPage } from '@/ui/pages/artist/artist_list_page';
+import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
+
+/** The artists tab: one list per artist category, "全部" first. */
+export class ArtistPage extends BaseInnerWidget {
+  setIndex(): number {
+    return 3;
+  }
+
+  getState(): ArtistPageState {
+    return new ArtistPageState();
+  }
+}
+
+export class ArtistPageState extends CategoryTabState<ArtworkCategoryEntity, ArtistPage> {
+  protected readonly hasHeader = true;
+
+  protected loadCategories(): Promise<ArtworkCategoryEntity[]> {
+    return new ArtRepository().getArtistCategory({});
+  }
+
+  protected allEntry(): ArtworkCategoryEntity {
+    return new ArtworkCategoryEntity({ id: -1, name: '全部' });
+  }
+
+  protected makePage(index: number, entry: ArtworkCategoryEntity): BaseInnerWidget {
+    return new ArtistListPage(index, entry.id ?? -1);
+  }
+
+  protected tabFontSize(): number {
+    return 15;
+  }
+
+  /** The search page comes later; until then the box does nothing. */
+  _goArtistSearch(): void {}
+
+  buildWidget(context: BuildContext) {
+    return (
+      <div className="category-tab">
+        {this._buildHeader('艺术家', '请输入艺术家名称', () => this._goArtistSearch())}
+        {this._buildBody(context)}
+      </div>
+    );
+  }
+}

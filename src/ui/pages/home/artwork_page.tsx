@@ -1,0 +1,49 @@
+import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
+import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { ArtworkListPage } from '@/ui/pages/artwork/artwork_list_page';
+import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
+
+/** The artworks tab: one list per category group, "全部" first. */
+export class ArtworkPage extends BaseInnerWidget {
+  setIndex(): number {
+    return 2;
+  }
+
+  getState(): ArtworkPageState {
+    return new ArtworkPageState();
+  }
+}
+
+export class ArtworkPageState extends CategoryTabState<ArtworkCategoryGroupEntity, ArtworkPage> {
+  protected readonly hasHeader = true;
+
+  protected loadCategories(): Promise<ArtworkCategoryGroupEntity[]> {
+    return new ArtRepository().getGroupCategoryList({});
+  }
+
+  protected allEntry(): ArtworkCategoryGroupEntity {
+    return new ArtworkCategoryGroupEntity({ id: -1, name: '全部', categoryVo: [] });
+  }
+
+  protected makePage(index: number, entry: ArtworkCategoryGroupEntity): BaseInnerWidget {
+    return new ArtworkListPage(index, entry.id ?? -1, entry.categoryVo ?? []);
+  }
+
+  protected tabFontSize(): number {
+    return 15;
+  }
+
+  /** The search page comes later; until then the box does nothing. */
+  _goArtworkSearch(): void {}
+
+  buildWidget(context: BuildContext) {
+    return (
+      <div className="category-tab">
+        {this._buildHeader('艺术品', '请输入艺术品名称', () => this._goArtworkSearch())}
+        {this._buildBody(context)}
+      </div>
+    );
+  }
+}

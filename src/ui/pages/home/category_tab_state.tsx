@@ -1,0 +1,170 @@
+import type { ReactNode } from 'react';
+
+import homeIcSearch from '@/assets/images/home_ic_search.svg';
+import { ArtRepository } from '@/data/repository/art_repository';
+import type { UserInfoEntity } from '@/data/model/user_info_entity';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginEvent } from '@/eventbus/event/login_event';
+import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
+import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { CategoryPager } from '@/ui/widgets/category_pager';
+import { HeaderAvatar } from '@/ui/widgets/header_avatar';
+import { Status } from '@/ui/widgets/status_widgets';
+
+import './category_tab.css';
+
+/** An entry of a tab's category list: its id filters the child list, its name labels the tab. */
+export interface CategoryEntry {
+  id: number | null;
+  name: string | null;
+}
+
+/**
+ * What the artworks, artists and activities tabs share: the category list loaded once, a tab per entry
+ * over a swipeable row of list pages made on first show, and for two of them the header with the avatar.
+ */
+export abstract class CategoryTabState<
+  E extends CategoryEntry,
+  W extends BaseInnerWidget = BaseInnerWidget,
+> extends BaseInnerWidgetState<W> {
+  _categoryList: E[] = [];
+  _status: Status | null = null;
+  _userInfo: UserInfoEntity | null = null;
+  private _pages = new Map<number, BaseInnerWidget>();
+  private _categoryLoad = 0;
+  private _userLoad = 0;
+  private _subscriptions: (() => void)[] = [];
+
+  /** Whether the tab has the header with the avatar and listens for sign-in news. */
+  protected abstract readonly hasHeader: boolean;
+  protected abstract loadCategories(): Promise<E[]>;
+  /** The "全部" entry put first, or null when the tab has none. */
+  protected abstract allEntry(): E | null;
+  protected abstract makePage(index: number, entry: E): BaseInnerWidget;
+  protected abstract tabFontSize(): number;
+
+  override onCreate(): void {
+    this._categoryList = [];
+    this._getCategory();
+    if (!this.hasHeader) return;
+    if (this.isLogin()) this._getUserInfo();
+    const bus = EventBusFactory.create();
+    this._subscriptions.push(
+      bus.on(LoginEvent, () => this._getUserInfo()),
+      bus.on(RefreshUserInfoEvent, () => this._getUserInfo()),
+    );
+  }
+
+  override onDestroy(): void {
+    for (const off of this._subscriptions) off();
+    this._subscriptions = [];
+  }
+
+  /** Loads the categories; a newer load (the retry) replaces an older one still in flight. */
+  _getCategory(): void {
+    const load = ++this._categoryLoad;
+    this.setState(() => {
+      this._status = Status.loading;
+    });
+    this.live(this.loadCategories()).then(
+      (list) => {
+        if (load !== this._categoryLoad) return;
+        this.setState(() => {
+          this._status = list.length > 0 ? Status.success : Status.empty;
+          const all = this.allEntry();
+          this._categoryList = all ? [all, ...list] : [...list];
+          this._pages.clear();
+        });
+      },
+      () => {
+        if (load !== this._categoryLoad) return;
+        this.setState(() => {
+          this._status = Status.error;
+        });
+      },
+    );
+  }
+
+  /** The header avatar's record; silent on failure, and it never touches the body's status. */
+  _getUserInfo(): void {
+    const load = ++this._userLoad;
+    this.live(new ArtRepository().getUserInfo({})).then(
+      (user) => {
+        if (load !== this._userLoad) return;
+        this.setState(() => {
+          this._userInfo = user;
+        });
+      },
+      () => undefined,
+    );
+  }
+
+  /** The error view's retry: the categories again, then the tabs. */
+  _onReload(): void {
+    this._getCategory();
+  }
+
+  _getPageWidget(index: number): BaseInnerWidget {
+    let page = this._pages.get(index);
+    if (!page) {
+      page = this.makePage(index, this._categoryList[index]);
+      this._pages.set(index, page);
+    }
+    return page;
+  }
+
+  _onAvatarTap(): void {
+    // The personal centre comes later; until then a signed-in user's tap does nothing.
+    if (!this.isLogin()) this.goLogin(this.context);
+  }
+
+  _buildHeader(title: string, searchHint: string, onSearch: () => void): ReactNode {
+    const w = (n: number) => this.getWidth(n);
+    return (
+      <>
+        <div style={{ height: w(40), flex: 'none' }} />
+        <div className="category-tab__header" style={{ padding: `0 ${w(20)}px` }}>
+          <h1 className="category-tab__title" style={{ fontSize: this.getTextSize(28) }}>
+            {title}
+          </h1>
+          <HeaderAvatar base={this} user={this._userInfo} onTap={() => this._onAvatarTap()} />
+        </div>
+        <div style={{ height: w(16), flex: 'none' }} />
+        <div
+          className="search-box"
+          role="search"
+          style={{ height: w(36), margin: `0 ${w(20)}px`, borderRadius: w(18), padding: `0 ${w(12)}px` }}
+          onClick={onSearch}
+        >
+          <img src={homeIcSearch} alt="" width={w(18)} height={w(18)} />
+          <input
+            className="search-box__input"
+            disabled
+            tabIndex={-1}
+            placeholder={searchHint}
+            style={{ marginLeft: w(9), fontSize: this.getTextSize(14) }}
+          />
+        </div>
+        <div style={{ height: w(6), flex: 'none' }} />
+      </>
+    );
+  }
+
+  _buildBody(context: BuildContext, gap = 0): ReactNode {
+    return (
+      <CategoryPager
+        // A new category answer makes new tabs and pages.
+        key={this._categoryLoad}
+        labels={this._categoryList.map((e) => e.name ?? '')}
+        getPage={(i) => this._getPageWidget(i)}
+        context={context}
+        tabFontSize={this.getTextSize(this.tabFontSize())}
+        tabBarStyle={{ height: this.getWidth(40), paddingLeft: this.getWidth(5) }}
+        gap={gap}
+        status={this._status}
+        onRetry={() => this._onReload()}
+      />
+    );
+  }
+}

@@ -1,0 +1,293 @@
+import { Swiper } from 'antd-mobile';
+
+import homeLogo from '@/assets/images/home_logo.svg';
+import { ArtRepository } from '@/data/repository/art_repository';
+import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
+import type { HomeBannerEntity } from '@/data/model/home_banner_entity';
+import type { UserInfoEntity } from '@/data/model/user_info_entity';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginEvent } from '@/eventbus/event/login_event';
+import { LogoutEvent } from '@/eventbus/event/logout_event';
+import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
+import { Application } from '@/route/application';
+import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
+import { HeaderAvatar } from '@/ui/widgets/header_avatar';
+import { NetImage } from '@/ui/widgets/net_image';
+import { RefreshView } from '@/ui/widgets/paged_list';
+import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { CommonUtil } from '@/utils/common_util';
+
+import './home_page.css';
+import '@/ui/widgets/paged_list.css';
+
+/** The first tab: banners, the user's collection and the hot artworks, from one home load. */
+export class HomePage extends BaseInnerWidget {
+  setIndex(): number {
+    return 0;
+  }
+
+  getState(): HomePageState {
+    return new HomePageState();
+  }
+}
+
+export class HomePageState extends BaseInnerWidgetState<HomePage> {
+  _status: Status = Status.success;
+  _bannerList: HomeBannerEntity[] = [];
+  _hotList: ArtworkListEntity[] = [];
+  _collectionList: ArtworkListEntity[] = [];
+  _showCollection = false;
+  _userInfo: UserInfoEntity | null = null;
+  private _homeLoad = 0;
+  private _userLoad = 0;
+  private _subscriptions: (() => void)[] = [];
+
+  override onCreate(): void {
+    void this._getHomeData(true);
+    const bus = EventBusFactory.create();
+    this._subscriptions.push(
+      bus.on(LogoutEvent, () => void this._getHomeData(false)),
+      bus.on(LoginEvent, () => {
+        void this._getHomeData(false);
+        this._getUserInfo();
+      }),
+    );
+    if (this.isLogin()) this._getUserInfo();
+  }
+
+  override onDestroy(): void {
+    for (const off of this._subscriptions) off();
+    this._subscriptions = [];
+  }
+
+  /** Resolves true when the home data came and was shown; an older load's answer is dropped. */
+  _getHomeData(showLoading: boolean): Promise<boolean> {
+    const load = ++this._homeLoad;
+    if (showLoading) this.setState(() => (this._status = Status.loading));
+    return this.live(new ArtRepository().getHomeData({})).then(
+      (home) => {
+        if (load !== this._homeLoad) return true;
+        this.setState(() => {
+          this._bannerList = home.banner ?? [];
+          this._hotList = home.hotGoods ?? [];
+          if (!home.collection || home.collection.length === 0) {
+            this._showCollection = false;
+          } else {
+            this._showCollection = true;
+            this._collectionList = home.collection;
+          }
+          this._status = Status.success;
+        });
+        return true;
+      },
+      () => {
+        if (load !== this._homeLoad) return true;
+        this.setState(() => (this._status = Status.error));
+        return false;
+      },
+    );
+  }
+
+  /** The avatar's record: silent on failure, and never the page's status. */
+  _getUserInfo(): void {
+    const load = ++this._userLoad;
+    this.live(new ArtRepository().getUserInfo({})).then(
+      (user) => {
+        if (load === this._userLoad) this.setState(() => (this._userInfo = user));
+      },
+      () => undefined,
+    );
+  }
+
+  _onRefresh(): Promise<boolean> {
+    const done = this._getHomeData(false);
+    if (this.isLogin()) {
+      this._getUserInfo();
+      EventBusFactory.create().fire(new RefreshUserInfoEvent());
+    }
+    return done;
+  }
+
+  _onReload(): void {
+    void this._getHomeData(true);
+    if (this.isLogin()) this._getUserInfo();
+  }
+
+  _goArtWorkDetail(id: number | null): void {
+    const artworkId = id ?? 0;
+    this.context.navigator.push(
+      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(artworkId)),
+    );
+  }
+
+  /** A banner of type 1 opens its artwork; another opens its web page when it has an address. */
+  _onBannerTap(banner: HomeBannerEntity): void {
+    if (banner.type === 1) {
+      this._goArtWorkDetail(banner.uid);
+      return;
+    }
+    const url: unknown = banner.url;
+    if (typeof url === 'string' && url !== '') {
+      const title = banner.name;
+      this.context.navigator.push(
+        import('@/ui/webview/web_view_page').then((m) => new m.WebViewPage(url, title)),
+      );
+    }
+  }
+
+  _onAvatarTap(): void {
+    // The personal centre comes later; until then a signed-in user's tap does nothing.
+    if (!this.isLogin()) this.goLogin(this.context);
+  }
+
+  _goMyCollection(): void {
+    Application.navigateTo(this.context, '/myCollection', {});
+  }
+
+  _buildHeader() {
+    return (
+      <div className="home-banner" style={{ aspectRatio: '1.496', margin: `0 ${this.getWidth(20)}px` }}>
+        {this._bannerList.length > 0 && (
+          <Swiper
+            loop
+            autoplay
+            autoplayInterval={3000}
+            style={{ '--border-radius': '8px', '--height': '100%' }}
+            indicatorProps={{
+              style: {
+                '--dot-size': '10px',
+                '--active-dot-size': '10px',
+                '--dot-spacing': '3px',
+                bottom: 10,
+              },
+            }}
+          >
+            {this._bannerList.map((banner, i) => (
+              <Swiper.Item key={i} onClick={() => this._onBannerTap(banner)}>
+                <NetImage
+                  src={banner.img ?? ''}
+                  eager={i === 0}
+                  fit="fill"
+                  alt={banner.name ?? ''}
+                  style={{ width: '100%', height: '100%', borderRadius: 8 }}
+                />
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+      </div>
+    );
+  }
+
+  _buildCollection() {
+    const w = (n: number) => this.getWidth(n);
+    return (
+      <section
+        className="home-collection"
+        hidden={!this._showCollection}
+        style={{ padding: `${w(20)}px ${w(20)}px 0` }}
+      >
+        <div className="home-collection__title">
+          <span style={{ fontSize: this.getTextSize(20), color: '#000' }}>收藏品</span>
+          <button
+            type="button"
+            className="home-link"
+            style={{ fontSize: this.getTextSize(13) }}
+            onClick={() => this._goMyCollection()}
+          >
+            查看全部
+          </button>
+        </div>
+        <div className="home-strip" style={{ height: w(204), gap: w(15) }}>
+          {this._collectionList.map((artwork, i) => (
+            <div
+              key={`${artwork.id ?? ''}-${i}`}
+              className="home-strip__card"
+              role="button"
+              tabIndex={0}
+              style={{ width: w(240) }}
+              onClick={() => this._goArtWorkDetail(artwork.id)}
+            >
+              <NetImage
+                src={CommonUtil.getImageUrl(artwork.img ?? '')}
+                style={{ width: w(240), height: w(146), borderRadius: 8 }}
+              />
+              <div className="art-card__line art-card__name" style={{ fontSize: this.getTextSize(17) }}>
+                {artwork.name ?? ''}
+              </div>
+              <div className="art-card__sub home-strip__sub" style={{ fontSize: this.getTextSize(13) }}>
+                {artistAndPrice(artwork)}
+              </div>
+            </div>
+          ))}
+        </div>
+        <div className="home-hairline" />
+      </section>
+    );
+  }
+
+  _buildHotArtwork() {
+    const w = (n: number) => this.getWidth(n);
+    return (
+      <section style={{ paddingTop: w(20) }}>
+        <h2
+          className="home-hot__title"
+          style={{ fontSize: this.getTextSize(20), margin: `0 ${w(20)}px ${w(16)}px` }}
+        >
+          热门艺术品
+        </h2>
+        <div className="home-grid" style={{ padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(10)}px` }}>
+          {this._hotList.map((artwork, i) => (
+            <ArtworkCard
+              key={`${artwork.id ?? ''}-${i}`}
+              base={this}
+              artwork={artwork}
+              onTap={() => this._goArtWorkDetail(artwork.id)}
+            />
+          ))}
+        </div>
+      </section>
+    );
+  }
+
+  _buildHomeWidget() {
+    const w = (n: number) => this.getWidth(n);
+    return (
+      <>
+        <div style={{ height: w(40), flex: 'none' }} />
+        <div className="home-head" style={{ padding: `0 ${w(20)}px` }}>
+          <img
+            src={homeLogo}
+            alt="艺术画廊"
+            className="home-head__logo"
+            style={{ width: w(226.2), height: w(48) }}
+          />
+          <HeaderAvatar base={this} user={this._userInfo} onTap={() => this._onAvatarTap()} />
+        </div>
+        <div style={{ height: w(16), flex: 'none' }} />
+        <div className="paged-list">
+          <RefreshView onRefresh={() => this._onRefresh()}>
+            {this._buildHeader()}
+            {this._buildCollection()}
+            {this._buildHotArtwork()}
+            <div style={{ height: w(20) }} />
+          </RefreshView>
+        </div>
+      </>
+    );
+  }
+
+  buildWidget(_context: BuildContext) {
+    return (
+      <div className="home-page">
+        <StatusWidgets
+          status={this._status}
+          retry={() => this._onReload()}
+          content={this._buildHomeWidget()}
+        />
+      </div>
+    );
+  }
+}

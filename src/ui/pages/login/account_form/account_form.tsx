@@ -1,0 +1,179 @@
+import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
+
+import backBlack from '@/assets/images/ic_back_black.svg';
+import eyeClose from '@/assets/images/ic_eye_close.svg';
+import eyeOpen from '@/assets/images/ic_eye_open.svg';
+import inputDelete from '@/assets/images/ic_input_delete.svg';
+import { ScreenUtil, DESIGN_WIDTH } from '@/ui/base/screen_util';
+import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import {
+  filterInput,
+  nameRule,
+  passwordRule,
+  phoneRule,
+  smsCodeRule,
+  type InputRule,
+} from '@/ui/pages/login/account_form/input_filters';
+
+import './account_form.css';
+
+/** CSS length of one design unit; the stylesheet sizes everything in multiples of it. */
+function unitStyle(): CSSProperties {
+  return { '--u': `${ScreenUtil.width / DESIGN_WIDTH}px` } as CSSProperties;
+}
+
+const TAKES_TAPS = 'input, textarea, button, a, [role="button"], [role="link"]';
+
+/**
+ * The frame of an account page: an optional header (its back arrow stays usable while busy), then the
+ * body under the busy overlay. A tap on nothing in particular closes the keyboard.
+ */
+export function AccountPageFrame({ loading, header, children }: { loading: boolean; header?: ReactNode; children: ReactNode }) {
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    const target = e.target as Element;
+    if (target.closest(TAKES_TAPS)) return;
+    const active = document.activeElement;
+    if (active instanceof HTMLElement) active.blur();
+  };
+  return (
+    <div className="account-page" style={unitStyle()}>
+      {header}
+      <div className="account-page__body" onPointerDown={onPointerDown}>
+        <div className="account-page__scroll">{children}</div>
+        <ProgressOverlay visible={loading} />
+      </div>
+    </div>
+  );
+}
+
+/** The free-standing back arrow at the top left. */
+export function BackArrow({ onBack }: { onBack: () => void }) {
+  return (
+    <button type="button" className="account-back" aria-label="返回" onClick={onBack}>
+      <img src={backBlack} width={24} height={24} alt="" />
+    </button>
+  );
+}
+
+interface AccountTextFieldProps {
+  value: string;
+  hint: string;
+  rule: InputRule;
+  /** Every edit: the text to show, and whether an input method is still composing it. */
+  onEdit: (text: string, composing: boolean) => void;
+  numeric?: boolean;
+  obscure?: boolean;
+  suffix?: ReactNode;
+}
+
+/** An underlined one-line field whose rule applies to every edit, and to a composition when it ends. */
+export function AccountTextField({ value, hint, rule, onEdit, numeric, obscure, suffix }: AccountTextFieldProps) {
+  const composing = useRef(false);
+  const [focused, setFocused] = useState(false);
+  const showSuffix = focused || value !== '';
+  return (
+    <div className="account-field">
+      <input
+        className="account-field__input"
+        type={obscure ? 'password' : 'text'}
+        inputMode={numeric ? 'numeric' : 'text'}
+        autoComplete="off"
+        placeholder={hint}
+        aria-label={hint}
+        value={value}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onCompositionStart={() => {
+          composing.current = true;
+        }}
+        onCompositionEnd={(e) => {
+          composing.current = false;
+          onEdit(filterInput(rule, e.currentTarget.value), false);
+        }}
+        onChange={(e) => onEdit(filterInput(rule, e.target.value, composing.current), composing.current)}
+      />
+      {suffix && (
+        <span className={`account-field__suffix${showSuffix ? ' account-field__suffix--shown' : ''}`}>
+          {suffix}
+        </span>
+      )}
+    </div>
+  );
+}
+
+// The suffix icons keep the focus in the field when tapped.
+const keepFocus = (e: SyntheticEvent) => e.preventDefault();
+
+function SuffixIcon({ src, label, onTap }: { src: string; label: string; onTap: () => void }) {
+  return (
+    <button type="button" className="account-field__icon" aria-label={label} onPointerDown={keepFocus} onMouseDown={keepFocus} onClick={onTap}>
+      <img src={src} width={14} height={14} alt="" />
+    </button>
+  );
+}
+
+type Edit = (text: string, composing: boolean) => void;
+
+export function PhoneInput({ value, onEdit, onClear }: { value: string; onEdit: Edit; onClear: () => void }) {
+  return (
+    <AccountTextField
+      value={value}
+      hint="请输入手机号"
+      rule={phoneRule}
+      numeric
+      onEdit={onEdit}
+      suffix={<SuffixIcon src={inputDelete} label="清除手机号" onTap={onClear} />}
+    />
+  );
+}
+
+export function PasswordInput({ value, onEdit, obscure, onToggle }: { value: string; onEdit: Edit; obscure: boolean; onToggle: () => void }) {
+  return (
+    <AccountTextField
+      value={value}
+      hint="请输入密码"
+      rule={passwordRule}
+      obscure={obscure}
+      onEdit={onEdit}
+      suffix={<SuffixIcon src={obscure ? eyeOpen : eyeClose} label={obscure ? '显示密码' : '隐藏密码'} onTap={onToggle} />}
+    />
+  );
+}
+
+export function NameInput({ value, onEdit, maxLimit }: { value: string; onEdit: Edit; maxLimit: number }) {
+  return <AccountTextField value={value} hint="请输入姓名" rule={nameRule(maxLimit)} onEdit={onEdit} />;
+}
+
+/** The SMS-code field and, at its right, the code button with the resend countdown. */
+export function SmsCodeInput({ value, onEdit, countdown, onGetCode }: { value: string; onEdit: Edit; countdown: number; onGetCode: () => void }) {
+  const counting = countdown > 0;
+  return (
+    <div className="account-sms">
+      <AccountTextField value={value} hint="请输入验证码" rule={smsCodeRule} numeric onEdit={onEdit} />
+      <button type="button" className={`account-sms__btn${counting ? ' account-sms__btn--counting' : ''}`} onClick={onGetCode}>
+        {counting ? `重新获取（${countdown}）` : '获取验证码'}
+      </button>
+    </div>
+  );
+}
+
+/** "确定"; `enabled` only changes the look, a tap always reaches the handler. */
+export function ConfirmButton({ onTap, enabled = true }: { onTap: () => void; enabled?: boolean }) {
+  return (
+    <button type="button" className={`account-confirm${enabled ? '' : ' account-confirm--off'}`} onClick={onTap}>
+      确定
+    </button>
+  );
+}
+
+/** The consent line; only the terms title is a link. */
+export function PrivacyPolicyLine({ onOpenTerms }: { onOpenTerms: () => void }) {
+  return (
+    <p className="account-consent">
+      点击确定，即表示您已阅读并同意
+      <span role="link" tabIndex={0} className="account-consent__link" onClick={onOpenTerms}>
+        《用户协议和隐私政策》
+      </span>
+    </p>
+  );
+}

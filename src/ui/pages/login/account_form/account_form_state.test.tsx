@@ -1,0 +1,183 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+
+import { Settings } from '@/common/settings';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { Application } from '@/route/application';
+import {
+  deferred,
+  field,
+  openOverAskingPage,
+  settle,
+  stack,
+  toasts,
+} from '@/ui/pages/login/account_form/account_test_harness';
+import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
+import { HttpError, HttpErrorKind } from '@/utils/http_util';
+
+const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新获取/ });
+const tick = (s: number) => act(() => vi.advanceTimersByTime(s * 1000));
+const flush = () => act(async () => {});
+
+afterEach(() => vi.useRealTimers());
+
+describe('the SMS-code button', () => {
+  it('counts down from 60 after a sent code, ignores taps meanwhile, and takes one again at 0', async () => {
+    await openOverAskingPage(new MembersRegisterPage());
+    const toast = toasts();
+    const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+
+    fireEvent.click(codeButton());
+    await flush();
+    expect(send).toHaveBeenCalledWith({ code: Settings.smsCode, phone: '13800138000', smsType: 'register' });
+    expect(Object.keys(send.mock.calls[0][0])).toEqual(['code', 'phone', 'smsType']);
+    expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
+    expect(codeButton()).toHaveTextContent('重新获取（60）');
+
+    tick(1);
+    expect(codeButton()).toHaveTextContent('重新获取（59）');
+    toast.mockClear();
+    fireEvent.click(codeButton());
+    await flush();
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(toast).not.toHaveBeenCalled();
+
+    tick(58);
+    expect(codeButton()).toHaveTextContent('重新获取（1）');
+    tick(1);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+
+    // At 0 the old timer has not stopped yet; a new success still leaves one timer.
+    fireEvent.click(codeButton());
+    await flush();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(codeButton()).toHaveTextContent('重新获取（60）');
+    tick(1);
+    expect(codeButton()).toHaveTextContent('重新获取（59）');
+    tick(59);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it('refuses only an empty phone: five digits are sent', async () => {
+    await openOverAskingPage(new MembersRegisterPage());
+    const toast = toasts();
+    const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
+    fireEvent.click(codeButton());
+    expect(toast).toHaveBeenCalledWith('请输入手机号');
+    expect(send).not.toHaveBeenCalled();
+
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800' } });
+    fireEvent.click(codeButton());
+    await flush();
+    expect(send).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800' }));
+  });
+
+  it('after a failed request starts no countdown and sends again at the next tap', async () => {
+    await openOverAskingPage(new MembersRegisterPage());
+    const toast = toasts();
+    const send = vi
+      .spyOn(ArtRepository.prototype, 'getSmsCode')
+      .mockRejectedValueOnce(new HttpError(HttpErrorKind.default, '手机号格式不正确'))
+      .mockResolvedValueOnce(null);
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    await flush();
+    expect(toast).toHaveBeenLastCalledWith('手机号格式不正确');
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(codeButton());
+    await flush();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(codeButton()).toHaveTextContent('重新获取（60）');
+  });
+
+  it('sends nothing new while a code request runs, and shows the busy overlay', async () => {
+    await openOverAskingPage(new MembersRegisterPage());
+    const answer = deferred<string | null>();
+    const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockReturnValue(answer.promise);
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    fireEvent.click(codeButton());
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    answer.resolve(null);
+    await flush();
+    expect(screen.queryByRole('progressbar')).toBeNull();
+  });
+
+  it('stops its timer when the page closes, and a late code answer starts none', async () => {
+    const nav = await openOverAskingPage(new MembersRegisterPage());
+    vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    await flush();
+    expect(vi.getTimerCount()).toBe(1);
+    act(() => nav.pop());
+    await settle();
+    expect(stack(nav)).toEqual(['AskingPage']);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('a late code answer after the page closed starts no countdown and shows no toast', async () => {
+    const nav = await openOverAskingPage(new MembersRegisterPage());
+    const answer = deferred<string | null>();
+    vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockReturnValue(answer.promise);
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    act(() => nav.pop());
+    await settle();
+    const toast = toasts();
+    answer.resolve(null);
+    await flush();
+    expect(toast).not.toHaveBeenCalled();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('the form fields', () => {
+  it('filter each edit, and a composition only when it ends', async () => {
+    await openOverAskingPage(new MembersRegisterPage());
+    const phone = field('请输入手机号');
+    fireEvent.change(phone, { target: { value: '138 0013 8000' } });
+    expect(phone.value).toBe('13800138000');
+
+    const code = field('请输入验证码');
+    fireEvent.compositionStart(code);
+    fireEvent.change(code, { target: { value: '12 ｙａ' } });
+    expect(code.value).toBe('12 ｙａ');
+    fireEvent.compositionEnd(code, { target: { value: '12 ｙａ' } });
+    expect(code.value).toBe('12');
+    fireEvent.change(code, { target: { value: '12345678' } });
+    expect(code.value).toBe('123456');
+  });
+
+  it('show the clear and eye icons only with focus or text; the eye shows the password', async () => {
+    await openOverAskingPage(new MembersRegisterPage());
+    const suffix = (label: string) => screen.getByRole('button', { name: label, hidden: true }).parentElement;
+    expect(suffix('清除手机号')).not.toHaveClass('account-field__suffix--shown');
+    expect(suffix('显示密码')).not.toHaveClass('account-field__suffix--shown');
+    const password = field('请输入密码');
+    fireEvent.focus(password);
+    expect(suffix('显示密码')).toHaveClass('account-field__suffix--shown');
+    expect(password.type).toBe('password');
+    fireEvent.click(screen.getByRole('button', { name: '显示密码' }));
+    expect(password.type).toBe('text');
+    expect(screen.getByRole('button', { name: '隐藏密码' })).toBeInTheDocument();
+
+    fireEvent.change(field('请输入手机号'), { target: { value: '138' } });
+    expect(suffix('清除手机号')).toHaveClass('account-field__suffix--shown');
+    fireEvent.click(screen.getByRole('button', { name: '清除手机号' }));
+    expect(field('请输入手机号').value).toBe('');
+  });
+});
+
+describe('the terms link', () => {
+  it('hands the hand-built /webView path to the router as a plain push', async () => {
+    const nav = await openOverAskingPage(new MembersRegisterPage());
+    const navigate = vi.spyOn(Application.router, 'navigateTo').mockImplementation(() => {});
+    fireEvent.click(screen.getByRole('link', { name: '《用户协议和隐私政策》' }));
+    const url = encodeURIComponent(`${Settings.webHost}/app/terms`);
+    expect(navigate).toHaveBeenCalledWith(nav.context, `/webView?url=${url}&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%E5%92%8C%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`);
+    expect(navigate.mock.calls[0]).toHaveLength(2);
+  });
+});

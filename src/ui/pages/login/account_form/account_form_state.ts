@@ -1,0 +1,139 @@
+import { Settings } from '@/common/settings';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { StatusBarUtil } from '@/platform/status_bar';
+import { Application } from '@/route/application';
+import { Routes } from '@/route/routes';
+import type { BaseWidget } from '@/ui/base/base_widget';
+import { BaseWidgetState } from '@/ui/base/base_widget';
+import { INITIAL_NAME_LIMIT, nameMaxLimit } from '@/ui/pages/login/account_form/input_filters';
+import { HttpUtil } from '@/utils/http_util';
+import { ToastUtil } from '@/utils/toast_util';
+
+/** The text of one field; the page reads it when a button is tapped. */
+export class TextEditingController {
+  text = '';
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+export const COUNTDOWN_SECONDS = 60;
+const TERMS_TITLE = '用户协议和隐私政策';
+
+/** Kind of SMS code a page asks for. */
+export type SmsType = 'register' | 'bindMobile';
+
+/**
+ * What the account pages share: the field texts, the busy flag, the SMS-code request with its resend
+ * countdown, the terms link and closing. Each page adds its own confirm handler.
+ */
+export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extends BaseWidgetState<W> {
+  _loading = false;
+  readonly _mobileController = new TextEditingController();
+  readonly _smsCodeController = new TextEditingController();
+  readonly _passwordController = new TextEditingController();
+  readonly _nameController = new TextEditingController();
+  _countdown = 0;
+  _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  _obscurePassword = true;
+  _maxLimit = INITIAL_NAME_LIMIT;
+
+  /** The `smsType` of this page's code requests. */
+  protected smsType(): SmsType {
+    return 'register';
+  }
+
+  override onCreate(): void {
+    void StatusBarUtil.setDarkIcons();
+  }
+
+  override onDestroy(): void {
+    this._mobileController.clear();
+    this._passwordController.clear();
+    if (this._countdownTimer !== null) {
+      clearInterval(this._countdownTimer);
+      this._countdownTimer = null;
+    }
+  }
+
+  /** Stores an edit of one field and redraws. */
+  protected _edit(controller: TextEditingController, text: string): void {
+    this.setState(() => {
+      controller.text = text;
+    });
+  }
+
+  _clearMobile(): void {
+    this.setState(() => this._mobileController.clear());
+  }
+
+  _showOrHidePassword(): void {
+    this.setState(() => {
+      this._obscurePassword = !this._obscurePassword;
+    });
+  }
+
+  _changeMaxLimit(text: string): void {
+    this.setState(() => {
+      this._maxLimit = nameMaxLimit(text);
+    });
+  }
+
+  _getSmsCode(): void {
+    // A running request or countdown takes no second one.
+    if (this._countdown > 0 || this._loading) return;
+    const phone = this._mobileController.text;
+    if (phone === '') {
+      ToastUtil.showToast('请输入手机号');
+      return;
+    }
+    const fields = { code: Settings.smsCode, phone, smsType: this.smsType() };
+    this.setState(() => {
+      this._loading = true;
+    });
+    this.live(new ArtRepository().getSmsCode(fields)).then(
+      () => {
+        this.setState(() => {
+          this._loading = false;
+        });
+        ToastUtil.showToast('验证码发送成功');
+        this._startCountdownTimer();
+      },
+      (error: unknown) => {
+        this.setState(() => {
+          this._loading = false;
+        });
+        HttpUtil.handleException(error);
+      },
+    );
+  }
+
+  _startCountdownTimer(): void {
+    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    this.setState(() => {
+      this._countdown = COUNTDOWN_SECONDS;
+    });
+    this._countdownTimer = setInterval(() => {
+      this.setState(() => {
+        if (this._countdown >= 1) {
+          this._countdown--;
+        } else if (this._countdownTimer !== null) {
+          clearInterval(this._countdownTimer);
+          this._countdownTimer = null;
+        }
+      });
+    }, 1000);
+  }
+
+  /** Opens the terms page; the router's own transition slides it up from the bottom. */
+  _goUserAgreement(): void {
+    const url = `${Settings.webHost}/app/terms`;
+    const path = `${Routes.webView}?url=${encodeURIComponent(url)}&title=${encodeURIComponent(TERMS_TITLE)}`;
+    Application.router.navigateTo(this.context, path);
+  }
+
+  _finish(): void {
+    this.context.navigator.pop();
+  }
+}

@@ -1,0 +1,92 @@
+import { act, render, screen } from '@testing-library/react';
+
+import { Constant } from '@/common/constants';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginEvent } from '@/eventbus/event/login_event';
+import { PreferenceStore } from '@/platform/preferences';
+import { Application } from '@/route/application';
+import { Router } from '@/route/router';
+import { Routes } from '@/route/routes';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import { NavigatorView, PageNavigator, TRANSITION_MS, type Page } from '@/ui/base/navigator';
+import { NavigatorManger } from '@/ui/base/navigator_manger';
+import { ToastUtil } from '@/utils/toast_util';
+
+// Test helpers of the account pages: a page stack with an asking page below, and promises settled by hand.
+
+class AskingPageState extends BaseWidgetState<AskingPage> {
+  buildWidget() {
+    return <p>asking page</p>;
+  }
+}
+/** The page that asked for an account. */
+export class AskingPage extends BaseWidget {
+  getState() {
+    return new AskingPageState();
+  }
+}
+
+export interface Deferred<T> {
+  promise: Promise<T>;
+  resolve: (v: T) => void;
+  reject: (e: unknown) => void;
+}
+
+export function deferred<T>(): Deferred<T> {
+  let resolve!: (v: T) => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Lets transitions, lazy page code and answers run. */
+export async function settle(ms = TRANSITION_MS.native): Promise<void> {
+  await act(async () => {
+    await vi.dynamicImportSettled();
+    vi.advanceTimersByTime(ms);
+    await vi.dynamicImportSettled();
+  });
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+}
+
+/** Counts LoginEvents delivered. */
+export function listenLogin(): { count: () => number } {
+  let n = 0;
+  const off = EventBusFactory.create().on(LoginEvent, () => n++);
+  onTestFinished(off);
+  return { count: () => n };
+}
+
+/** A fresh stack holding the asking page and `page` on top; signed out, member role, empty storage. */
+export async function openOverAskingPage(page: Page): Promise<PageNavigator> {
+  vi.useFakeTimers();
+  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+  localStorage.clear();
+  await PreferenceStore.getInstance();
+  Constant.accessToken = '';
+  Constant.isArtist = false;
+  NavigatorManger.resetForTests();
+  Application.router = new Router();
+  Routes.configureRoutes(Application.router);
+  const nav = new PageNavigator();
+  render(<NavigatorView navigator={nav} />);
+  act(() => nav.push(new AskingPage()));
+  act(() => nav.push(page));
+  await settle();
+  return nav;
+}
+
+/** Class names of the pages on the stack, bottom first. */
+export function stack(nav: PageNavigator): (string | null)[] {
+  return nav.entries.filter((e) => e.phase !== 'leaving').map((e) => e.state.getClassName());
+}
+
+/** The toasts shown (toasts are recorded, not drawn). */
+export const toasts = () => vi.mocked(ToastUtil.showToast);
+
+export const field = (hint: string) => screen.getByLabelText(hint) as HTMLInputElement;

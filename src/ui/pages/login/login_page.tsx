@@ -1,0 +1,182 @@
+import type { ReactNode } from 'react';
+
+import { Constant, PrefKey } from '@/common/constants';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginEvent } from '@/eventbus/event/login_event';
+import { PreferenceStore } from '@/platform/preferences';
+import { Application } from '@/route/application';
+import { Routes } from '@/route/routes';
+import { BaseWidget } from '@/ui/base/base_widget';
+import {
+  AccountPageFrame,
+  BackArrow,
+  ConfirmButton,
+  PasswordInput,
+  PhoneInput,
+  PrivacyPolicyLine,
+} from '@/ui/pages/login/account_form/account_form';
+import { AccountFormState } from '@/ui/pages/login/account_form/account_form_state';
+import { isMobile } from '@/ui/pages/login/account_form/input_filters';
+import { HttpUtil } from '@/utils/http_util';
+import { Md5Util } from '@/utils/md5_util';
+import { ToastUtil } from '@/utils/toast_util';
+
+import './login_page.css';
+
+/** Sign-in with a mobile number and a password, for the role chosen on the chooser. */
+export class LoginPage extends BaseWidget {
+  getState(): LoginPageState {
+    return new LoginPageState();
+  }
+}
+
+export class LoginPageState extends AccountFormState<LoginPage> {
+  _mobile = '';
+  _password = '';
+  _enableLogin = false;
+
+  override onResume(): void {}
+
+  override onPause(): void {}
+
+  /** The button looks enabled once both fields hold something. */
+  _handleInputChanged(): void {
+    this.setState(() => {
+      this._enableLogin = this._mobile !== '' && this._password !== '';
+    });
+  }
+
+  // Leaves the enable rule alone: the look changes with the next edit.
+  override _clearMobile(): void {
+    this.setState(() => {
+      this._mobileController.clear();
+      this._mobile = '';
+    });
+  }
+
+  _handleLogin(): void {
+    if (!this._enableLogin || this._loading) return;
+    const mobile = this._mobileController.text;
+    const password = this._passwordController.text;
+    if (!isMobile(mobile)) {
+      ToastUtil.showToast('请输入正确的手机号');
+      return;
+    }
+    if (password === '') {
+      ToastUtil.showToast('请输入密码');
+      return;
+    }
+    const fields = {
+      phone: mobile,
+      password: Md5Util.generateMd5(password),
+      userType: !Constant.isArtist,
+    };
+    this.setState(() => {
+      this._loading = true;
+    });
+    new ArtRepository().login(fields).then(
+      (value) => {
+        const token = value ?? '';
+        // A page closed meanwhile is left alone; the sign-in itself still counts.
+        const live = this.mounted;
+        const prefs = PreferenceStore.current;
+        void prefs.putString(PrefKey.token, token);
+        void prefs.putString(PrefKey.mobile, mobile);
+        Constant.accessToken = token;
+        void prefs.putBool(PrefKey.artist, Constant.isArtist);
+        if (live) {
+          this.setState(() => {
+            this._loading = false;
+          });
+          ToastUtil.showToast('登录成功');
+        }
+        EventBusFactory.create().fire(new LoginEvent());
+        if (live) this._finish();
+      },
+      (error: unknown) => {
+        if (!this.mounted) return;
+        HttpUtil.handleException(error);
+        this.setState(() => {
+          this._loading = false;
+        });
+      },
+    );
+  }
+
+  _goRegister(): void {
+    Application.router.navigateTo(this.context, Constant.isArtist ? Routes.artistRegister : Routes.membersRegister, { replace: true });
+  }
+
+  _goForgetPassword(): void {
+    Application.router.navigateTo(this.context, Routes.forgetPassword);
+  }
+
+  private _buildMobileInput(): ReactNode {
+    return (
+      <PhoneInput
+        value={this._mobileController.text}
+        onClear={() => this._clearMobile()}
+        onEdit={(text, composing) => {
+          this._edit(this._mobileController, text);
+          if (composing) return;
+          this._mobile = text;
+          this._handleInputChanged();
+        }}
+      />
+    );
+  }
+
+  private _buildPasswordInput(): ReactNode {
+    return (
+      <PasswordInput
+        value={this._passwordController.text}
+        obscure={this._obscurePassword}
+        onToggle={() => this._showOrHidePassword()}
+        onEdit={(text, composing) => {
+          this._edit(this._passwordController, text);
+          if (composing) return;
+          this._password = text;
+          this._handleInputChanged();
+        }}
+      />
+    );
+  }
+
+  private _buildForgetPassword(): ReactNode {
+    return (
+      <button type="button" className="login-forget" onClick={() => this._goForgetPassword()}>
+        忘记密码？
+      </button>
+    );
+  }
+
+  private _buildLoginBtn(): ReactNode {
+    return <ConfirmButton enabled={this._enableLogin} onTap={() => this._handleLogin()} />;
+  }
+
+  private _buildPrivacyPolicy(): ReactNode {
+    return <PrivacyPolicyLine onOpenTerms={() => this._goUserAgreement()} />;
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <AccountPageFrame loading={this._loading}>
+        <BackArrow onBack={() => this._finish()} />
+        <p className="account-switch">
+          还没有账户？请进行
+          <span role="link" tabIndex={0} className="account-switch__link" onClick={() => this._goRegister()}>
+            注册
+          </span>
+        </p>
+        <h1 className="login-hello">您好，</h1>
+        <p className="login-welcome">欢迎来到墨境坊</p>
+        <div className="account-gap-35">{this._buildMobileInput()}</div>
+        <div className="account-gap-22">{this._buildPasswordInput()}</div>
+        {this._buildForgetPassword()}
+        {this._buildLoginBtn()}
+        {this._buildPrivacyPolicy()}
+      </AccountPageFrame>
+    );
+  }
+}

@@ -1,0 +1,45 @@
+import type { ReactNode } from 'react';
+
+import bgLogin from '@/assets/images/bg_login.svg';
+import { Constant, PrefKey } from '@/common/constants';
+import { PreferenceStore } from '@/platform/preferences';
+import { StatusBarUtil } from '@/platform/status_bar';
+import { Application } from '@/route/application';
+import { Routes } from '@/route/routes';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import { ScreenUtil } from '@/ui/base/screen_util';
+
+/** How long the splash picture stays once the preferences are ready. */
+export const SPLASH_DELAY_MS = 500;
+
+/** The first page: the full-screen picture while the sign-in values load, then the main page. */
+export class SplashPage extends BaseWidget {
+  getState(): SplashPageState {
+    return new SplashPageState();
+  }
+}
+
+export class SplashPageState extends BaseWidgetState<SplashPage> {
+  private _timer: ReturnType<typeof setTimeout> | null = null;
+
+  override onCreate(): void {
+    void StatusBarUtil.setTransparent();
+    void this.live(PreferenceStore.getInstance()).then((store) => {
+      this._timer = setTimeout(() => {
+        this._timer = null;
+        Constant.accessToken = store.getString(PrefKey.token, '');
+        Constant.isArtist = store.getBool(PrefKey.artist, false);
+        Application.navigateTo(this.context, Routes.main, {}, 'native', true, true);
+      }, SPLASH_DELAY_MS);
+    });
+  }
+
+  override onDestroy(): void {
+    if (this._timer !== null) clearTimeout(this._timer);
+  }
+
+  buildWidget(): ReactNode {
+    ScreenUtil.init();
+    return <img className="splash-page" src={bgLogin} alt="" draggable={false} />;
+  }
+}

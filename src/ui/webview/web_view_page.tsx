@@ -1,0 +1,94 @@
+import type { ReactNode } from 'react';
+
+import { StatusBarUtil } from '@/platform/status_bar';
+import { frameAddress, isLoadableUrl, listenChannel } from '@/platform/web_view';
+import { Application } from '@/route/application';
+import { Routes } from '@/route/routes';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import { TitleBar } from '@/ui/widgets/title_bar';
+
+import './web_view_page.css';
+
+/** The channel a page of the service posts to when the user wants to publish an artwork. */
+export const TOASTER_CHANNEL = 'Toaster';
+
+/** One web address under a plain title bar. */
+export class WebViewPage extends BaseWidget {
+  constructor(
+    readonly url: string | null,
+    readonly title: string | null,
+  ) {
+    super();
+  }
+
+  getState(): WebViewPageState {
+    return new WebViewPageState();
+  }
+}
+
+export class WebViewPageState extends BaseWidgetState<WebViewPage> {
+  url: string | null = null;
+  title: string | null = null;
+  private _frame: HTMLIFrameElement | null = null;
+  private _stopChannel: (() => void) | null = null;
+  private _leaving = false;
+
+  override onCreate(): void {
+    void StatusBarUtil.setDarkIcons();
+    this.url = this.widget.url;
+    this.title = this.widget.title;
+    this._stopChannel = listenChannel(
+      () => this._frame,
+      TOASTER_CHANNEL,
+      () => this._onToaster(),
+    );
+  }
+
+  override onDestroy(): void {
+    this._stopChannel?.();
+    this._stopChannel = null;
+  }
+
+  finish(): void {
+    this.context.navigator.pop();
+  }
+
+  // Any message opens the artwork form in this page's place; the page is gone after the first.
+  private _onToaster(): void {
+    if (this._leaving || !this.mounted) return;
+    this._leaving = true;
+    Application.navigateTo(this.context, Routes.publishArtwork, {}, 'native', true);
+  }
+
+  private _onLoad(frame: HTMLIFrameElement, url: string): void {
+    console.log('Page finished loading: ' + frameAddress(frame, url));
+  }
+
+  buildWidget(): ReactNode {
+    const url = this.url;
+    return (
+      <>
+        <TitleBar
+          title={this.title ?? ''}
+          onBack={() => this.finish()}
+          elevated
+          titleSize={this.getTextSize(16)}
+        />
+        <div className="web-view">
+          {isLoadableUrl(url) && (
+            <iframe
+              ref={(el) => {
+                this._frame = el;
+              }}
+              className="web-view__frame"
+              title={this.title ?? ''}
+              src={url}
+              sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+              onLoad={(e) => this._onLoad(e.currentTarget, url)}
+            />
+          )}
+        </div>
+      </>
+    );
+  }
+}

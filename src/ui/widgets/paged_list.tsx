@@ -1,0 +1,209 @@
+import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+
+import type { PagingFooter, PagingMachine, PagingStatus } from '@/ui/widgets/paging';
+import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+
+import './paged_list.css';
+
+/** Texts of the pull-down header. */
+export const REFRESH_TEXTS = {
+  pulling: '下拉刷新',
+  canRelease: '松开开始刷新数据',
+  refreshing: '刷新中...',
+  complete: '刷新成功',
+  failed: '刷新失败',
+} as const;
+
+/** Texts of the load-more footer. */
+export const LOAD_MORE_TEXTS = {
+  idle: '上拉加载',
+  canRelease: '松手开始加载数据',
+  loading: '加载中...',
+  noMore: '没有更多数据了',
+  failed: '加载失败',
+} as const;
+
+/** How far the list must be pulled up past its end before a release loads the next page. */
+const PULL_UP_THRESHOLD = 60;
+
+export function toStatus(status: PagingStatus): Status | null {
+  switch (status) {
+    case 'loading':
+      return Status.loading;
+    case 'success':
+      return Status.success;
+    case 'error':
+      return Status.error;
+    default:
+      return null;
+  }
+}
+
+interface RefreshViewProps {
+  /** Resolves true when the refresh succeeded, false when it failed. */
+  onRefresh: () => Promise<boolean>;
+  disabled?: boolean;
+  children: ReactNode;
+}
+
+/** Pull-down to refresh with the app's header texts, also for a refresh that failed. */
+export function RefreshView({ onRefresh, disabled, children }: RefreshViewProps) {
+  const failed = useRef(false);
+  return (
+    <PullToRefresh
+      disabled={disabled}
+      onRefresh={async () => {
+        failed.current = !(await onRefresh().catch(() => false));
+      }}
+      renderText={(s) => (
+        <span className="refresh-header" data-testid="refresh-header">
+          {s === 'pulling' && REFRESH_TEXTS.pulling}
+          {s === 'canRelease' && REFRESH_TEXTS.canRelease}
+          {s === 'refreshing' && REFRESH_TEXTS.refreshing}
+          {s === 'complete' && (failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS.complete)}
+        </span>
+      )}
+    >
+      {children}
+    </PullToRefresh>
+  );
+}
+
+interface PagedListProps<T> {
+  paging: PagingMachine<T>;
+  renderItem: (item: T, index: number) => ReactNode;
+  /** Shown above the items while the list is shown (the artwork list's chips). */
+  header?: ReactNode;
+  /** The items' container (a grid or a column). */
+  listClassName?: string;
+  listStyle?: CSSProperties;
+  /** The retry button; by default the first page again with the loading view. */
+  onRetry?: () => void;
+  /** False switches pull-down refresh off (the search pages). */
+  pullDown?: boolean;
+}
+
+/**
+ * A paged list on screen: pull-down header, the status view, the items and the load-more footer. The next
+ * page loads when the footer comes into view, or when the list is pulled up past its end and let go.
+ */
+export function PagedList<T>({
+  paging,
+  renderItem,
+  header,
+  listClassName,
+  listStyle,
+  onRetry,
+  pullDown = true,
+}: PagedListProps<T>) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const footer = useRef<HTMLDivElement>(null);
+  const [pullUp, setPullUp] = useState(false);
+  const status = paging.status;
+  const footerState = paging.footer;
+
+  // Load the next page whenever the footer is in view and ready; checked again after every change.
+  useEffect(() => {
+    const el = footer.current;
+    const root = scroller.current;
+    if (
+      !el ||
+      !root ||
+      status !== 'success' ||
+      footerState !== 'idle' ||
+      typeof IntersectionObserver === 'undefined'
+    )
+      return;
+    const io = new IntersectionObserver(
+      (entries) => {
+        if (entries.some((e) => e.isIntersecting)) void paging.loadMore();
+      },
+      { root, rootMargin: '0px 0px 40px 0px' },
+    );
+    io.observe(el);
+    return () => io.disconnect();
+  }, [paging, status, footerState, paging.items]);
+
+  // Pull-up past the end: "松手开始加载数据", and a release loads.
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root) return;
+    let startY: number | null = null;
+    let armed = false;
+    const atEnd = () => root.scrollTop + root.clientHeight >= root.scrollHeight - 1;
+    const onStart = (e: TouchEvent) => {
+      startY = atEnd() ? e.touches[0].clientY : null;
+      armed = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const next = startY - e.touches[0].clientY > PULL_UP_THRESHOLD;
+      if (next !== armed) {
+        armed = next;
+        setPullUp(next);
+      }
+    };
+    const onEnd = () => {
+      if (armed) void paging.loadMore();
+      startY = null;
+      armed = false;
+      setPullUp(false);
+    };
+    root.addEventListener('touchstart', onStart, { passive: true });
+    root.addEventListener('touchmove', onMove, { passive: true });
+    root.addEventListener('touchend', onEnd);
+    root.addEventListener('touchcancel', onEnd);
+    return () => {
+      root.removeEventListener('touchstart', onStart);
+      root.removeEventListener('touchmove', onMove);
+      root.removeEventListener('touchend', onEnd);
+      root.removeEventListener('touchcancel', onEnd);
+    };
+  }, [paging]);
+
+  return (
+    <div className="paged-list" ref={scroller}>
+      <RefreshView
+        disabled={!pullDown || (status !== 'success' && !paging.refreshing)}
+        onRefresh={async () => (await paging.refresh()) !== 'failed'}
+      >
+        <div className="paged-list__status">
+          <StatusWidgets
+            status={toStatus(status)}
+            retry={onRetry ?? (() => void paging.reload())}
+            content={
+              <>
+                {header}
+                <div className={listClassName} style={listStyle}>
+                  {paging.items.map((item, i) => renderItem(item, i))}
+                </div>
+                <div className="paged-list__footer" ref={footer} data-testid="load-more-footer">
+                  <FooterText state={footerState} pullUp={pullUp} />
+                </div>
+              </>
+            }
+          />
+        </div>
+      </RefreshView>
+    </div>
+  );
+}
+
+function FooterText({ state, pullUp }: { state: PagingFooter; pullUp: boolean }) {
+  switch (state) {
+    case 'loading':
+      return (
+        <>
+          <DotLoading color="currentColor" />
+          <span>{LOAD_MORE_TEXTS.loading}</span>
+        </>
+      );
+    case 'noMore':
+      return <span>{LOAD_MORE_TEXTS.noMore}</span>;
+    case 'failed':
+      return <span>{LOAD_MORE_TEXTS.failed}</span>;
+    default:
+      return <span>{pullUp ? LOAD_MORE_TEXTS.canRelease : LOAD_MORE_TEXTS.idle}</span>;
+  }
+}

@@ -1,0 +1,199 @@
+/**
+ * The paging machine: the one procedure by which every paged list loads its first page, reloads,
+ * refreshes and loads more. Framework-free; a page state owns one and redraws on `onChange`.
+ *
+ *   const paging = new PagingMachine<ArtworkListEntity>({
+ *     fetch: (page) => new ArtRepository().getArtworkList({ offset: page, limit: 20 }),
+ *     pageSize: 20,            // a shorter answer ends the list
+ *     firstPage: 1,            // 0 for lists that count from 0
+ *     onChange: () => this.setState(),
+ *   });
+ *   paging.load();             // onCreate: first page with the loading view
+ *   paging.reload();           // retry button, chip tap, new search: first page with the loading view
+ *   paging.refresh();          // pull-down: first page, items stay on screen until the answer
+ *   paging.loadMore();         // pull-up: next page, appended
+ *   paging.dispose();          // onDestroy: later answers are dropped
+ *
+ * Rules: the first page replaces the list, also when empty; later pages are appended; every applied
+ * answer sets `success`; any failure sets `error` (the list's error view, whose retry starts again from the
+ * first page). A first-page load supersedes every load still in flight: their answers are dropped. A failed
+ * load-more leaves the page number where it was.
+ */
+
+/** What the list shows: nothing yet, the spinner, the content, or the error view. */
+export type PagingStatus = 'none' | 'loading' | 'success' | 'error';
+
+/** The load-more footer: ready for the next page, loading it, at the end, or after a failed load-more. */
+export type PagingFooter = 'idle' | 'loading' | 'noMore' | 'failed';
+
+/** How a load ended: its answer was applied, it failed, a newer load replaced it, or it was not started. */
+export type LoadOutcome = 'applied' | 'failed' | 'dropped' | 'skipped';
+
+export interface PagingOptions<T> {
+  /** Asks for one page; `page` counts from `firstPage`. */
+  fetch: (page: number) => Promise<readonly T[]>;
+  /** Page size: an answer with fewer items ends the list. */
+  pageSize: number;
+  /** Number of the first page: 1 unless the backend counts from 0. */
+  firstPage?: number;
+  /** Called after every change of items, status or footer. */
+  onChange?: () => void;
+}
+
+export class PagingMachine<T> {
+  readonly pageSize: number;
+  readonly firstPage: number;
+  private readonly _fetch: (page: number) => Promise<readonly T[]>;
+  private readonly _onChange: (() => void) | undefined;
+
+  private _items: readonly T[] = [];
+  private _status: PagingStatus = 'none';
+  private _footer: PagingFooter = 'idle';
+  /** Page number of the last page applied; firstPage - 1 before any. */
+  private _page: number;
+  /** Bumped by each first-page load; answers of an older generation are dropped. */
+  private _generation = 0;
+  private _firstPending = 0;
+  private _more: Promise<LoadOutcome> | null = null;
+  private _disposed = false;
+
+  constructor(options: PagingOptions<T>) {
+    this.pageSize = options.pageSize;
+    this.firstPage = options.firstPage ?? 1;
+    this._fetch = options.fetch;
+    this._onChange = options.onChange;
+    this._page = this.firstPage - 1;
+  }
+
+  /** The loaded items, in the order received. */
+  get items(): readonly T[] {
+    return this._items;
+  }
+
+  get status(): PagingStatus {
+    return this._status;
+  }
+
+  get footer(): PagingFooter {
+    return this._footer;
+  }
+
+  /** A further page may exist (the last page applied was full). */
+  get hasMore(): boolean {
+    return this._footer !== 'noMore';
+  }
+
+  /** Number of the last page shown; `firstPage - 1` before the first answer. */
+  get page(): number {
+    return this._page;
+  }
+
+  /** A first-page load (load, reload or refresh) is waiting for its answer. */
+  get refreshing(): boolean {
+    return this._firstPending > 0;
+  }
+
+  /** First load: the first page with the loading view. */
+  load(): Promise<LoadOutcome> {
+    return this._loadFirst(true);
+  }
+
+  /** Retry, or a changed filter: the first page again with the loading view. */
+  reload(): Promise<LoadOutcome> {
+    return this._loadFirst(true);
+  }
+
+  /** Pull-down: the first page again without the loading view; the items stay until the answer. */
+  refresh(): Promise<LoadOutcome> {
+    return this._loadFirst(false);
+  }
+
+  /**
+   * Pull-up: the next page, appended. Skipped at the end of the list, while the list is not shown, and
+   * while a first-page load is pending; a second call during a load-more gets the same load.
+   */
+  loadMore(): Promise<LoadOutcome> {
+    if (this._disposed || this._status !== 'success' || this._footer === 'noMore' || this._firstPending > 0) {
+      return Promise.resolve('skipped');
+    }
+    if (this._more) return this._more;
+    const generation = this._generation;
+    const page = this._page + 1;
+    this._footer = 'loading';
+    this._changed();
+    const run = this._call(page).then(
+      (items): LoadOutcome => {
+        if (generation !== this._generation || this._disposed) return 'dropped';
+        this._items = [...this._items, ...items];
+        this._page = page;
+        this._status = 'success';
+        this._footer = items.length < this.pageSize ? 'noMore' : 'idle';
+        this._changed();
+        return 'applied';
+      },
+      (): LoadOutcome => {
+        if (generation !== this._generation || this._disposed) return 'dropped';
+        this._status = 'error';
+        this._footer = 'failed';
+        this._changed();
+        return 'failed';
+      },
+    );
+    const tracked = run.finally(() => {
+      if (this._more === tracked) this._more = null;
+    });
+    this._more = tracked;
+    return tracked;
+  }
+
+  /** The list's owner has gone: every later answer is dropped and nothing changes any more. */
+  dispose(): void {
+    this._disposed = true;
+    this._generation++;
+  }
+
+  private _loadFirst(showLoading: boolean): Promise<LoadOutcome> {
+    if (this._disposed) return Promise.resolve('skipped');
+    const generation = ++this._generation;
+    this._more = null;
+    this._firstPending++;
+    if (showLoading) {
+      this._status = 'loading';
+      this._changed();
+    }
+    const settled = (): void => {
+      this._firstPending--;
+    };
+    return this._call(this.firstPage).then(
+      (items): LoadOutcome => {
+        settled();
+        if (generation !== this._generation || this._disposed) return 'dropped';
+        this._items = [...items];
+        this._page = this.firstPage;
+        this._status = 'success';
+        this._footer = items.length < this.pageSize ? 'noMore' : 'idle';
+        this._changed();
+        return 'applied';
+      },
+      (): LoadOutcome => {
+        settled();
+        if (generation !== this._generation || this._disposed) return 'dropped';
+        this._status = 'error';
+        this._changed();
+        return 'failed';
+      },
+    );
+  }
+
+  private _call(page: number): Promise<readonly T[]> {
+    try {
+      return this._fetch(page);
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+  }
+
+  private _changed(): void {
+    if (!this._disposed) this._onChange?.();
+  }
+}

@@ -1,0 +1,59 @@
+import { SpinLoading } from 'antd-mobile';
+import type { ReactNode } from 'react';
+
+import imgLoadEmpty from '@/assets/images/img_load_empty.svg';
+import imgLoadError from '@/assets/images/img_load_error.svg';
+
+import './status_widgets.css';
+
+/** A page's load state. */
+export enum Status {
+  loading,
+  empty,
+  success,
+  error,
+}
+
+interface StatusWidgetsProps {
+  /** Absent while the page has not set its state yet: an empty body. */
+  status?: Status | null;
+  /** The page's body, shown on success. */
+  content?: ReactNode;
+  /** The page's reload; without it the reload button is disabled. */
+  retry?: (() => void) | null;
+}
+
+/** The body of a data page for its load state: spinner, empty notice, failure with reload, or the content. */
+export function StatusWidgets({ status, content, retry }: StatusWidgetsProps) {
+  switch (status) {
+    case Status.loading:
+      return (
+        <div className="status-view" role="status" aria-label="加载中">
+          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+        </div>
+      );
+    case Status.empty:
+      return (
+        <div className="status-view">
+          <img src={imgLoadEmpty} width={90} height={90} alt="" />
+          <span className="status-view__text">暂无相关数据~</span>
+        </div>
+      );
+    case Status.error:
+      return (
+        <div className="status-view">
+          <img src={imgLoadError} width={99} height={76.8} alt="" />
+          <span className="status-view__text" style={{ marginTop: 12 }}>
+            加载失败，请稍后点击重试
+          </span>
+          <button type="button" className="status-view__retry" disabled={!retry} onClick={() => retry?.()}>
+            重新加载
+          </button>
+        </div>
+      );
+    case Status.success:
+      return <>{content}</>;
+    default:
+      return <div className="status-view status-view--none" />;
+  }
+}
