@@ -180,3 +180,69 @@ test('the terms link opens the terms page sliding up from the bottom', async ({ 
   await expect(web).toHaveCount(0);
   await expect(onTop(page, 'LoginPage').getByPlaceholder('请输入手机号')).toHaveValue('13800138000');
 });
+
+test('as an artist "注册" asks for a page that is not in the app yet: the sign-in page stays usable', async ({ page, app }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await start(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: '艺术家登录' }).click();
+  const form = inputs(page, 'LoginPage');
+  await form.phone.fill('13900139000');
+  await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
+  await expect.poll(() => app.consoleLines).toContain('ROUTE WAS NOT FOUND !!!');
+  await expect(onTop(page, 'LoginPage')).toBeVisible();
+  await expect(form.phone).toHaveValue('13900139000');
+  await form.password.fill('artist123');
+  await form.confirm.click();
+  await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('the busy overlay takes a second tap; closed meanwhile, the page below stays and the late sign-in still counts', async ({ page, backend }) => {
+  await start(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: '会员登录' }).click();
+  const form = inputs(page, 'LoginPage');
+  await form.phone.fill('13800138000');
+  await form.password.fill('member123');
+  backend.fault('/app/login', { delayMs: 1500, times: 1 });
+  const homeLoads = count(backend, '/app/home');
+  await form.confirm.click();
+  const overlay = onTop(page, 'LoginPage').getByRole('progressbar');
+  await expect(overlay).toBeVisible();
+  await page.screenshot({ path: '/tmp/accounts-login-busy.png' });
+  await form.confirm.click({ force: true });
+  await page.goBack();
+  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 4000 }).toMatch(/^tok-/);
+  await expect.poll(() => count(backend, '/app/home')).toBe(homeLoads + 1);
+  await page.waitForTimeout(500);
+  await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
+  await expect(page.getByText('登录成功')).toHaveCount(0);
+  expect(count(backend, '/app/login')).toBe(1);
+});
+
+test('on the reset page the busy overlay leaves the title bar free', async ({ page, backend }) => {
+  await start(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: '会员登录' }).click();
+  await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
+  const reset = inputs(page, 'ForgetPasswordPage');
+  await reset.phone.fill('13800138000');
+  await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await reset.code.fill(backend.lastSms()?.code ?? '');
+  await reset.password.fill('fresh456');
+  backend.fault('/app/resetPassword', { delayMs: 1500, times: 1 });
+  await reset.confirm.click();
+  await expect(onTop(page, 'ForgetPasswordPage').getByRole('progressbar')).toBeVisible();
+  await page.screenshot({ path: '/tmp/accounts-reset-busy.png' });
+  await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '返回' }).click();
+  await expect(page.locator('[data-page="ForgetPasswordPage"]')).toHaveCount(0);
+  // The late success neither toasts nor closes the sign-in page in its place.
+  await expect.poll(() => count(backend, '/app/resetPassword')).toBe(1);
+  await page.waitForTimeout(2000);
+  await expect(onTop(page, 'LoginPage')).toBeVisible();
+  await expect(page.getByText('密码修改成功')).toHaveCount(0);
+});

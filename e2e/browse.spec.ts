@@ -172,7 +172,9 @@ test('two expired answers open one sign-in chooser', async ({ page, app, backend
   backend.fault('/app/home', { envelopeStatus: 901, msg: '登录已过期', times: 1 });
   backend.fault('/app/getUser', { envelopeStatus: 901, msg: '登录已过期', times: 1 });
   await app.signIn(page);
-  await start(page);
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT);
+  // The chooser may cover the main page before it is seen, so wait for the chooser itself.
+  await page.goto('/');
   await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(1);
   await page.waitForTimeout(800);
   await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(1);

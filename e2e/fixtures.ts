@@ -2,26 +2,6 @@ import { test as base, expect, type Page } from '@playwright/test';
 
 import { startFakeBackend } from '../fake-backend/server.mjs';
 
-declare global {
-  interface Window {
-    /** Asks the app for its router hooks (set before the app loads). */
-    __E2E_HOOKS__?: boolean;
-    __e2e?: {
-      navigate(
-        path: string,
-        opts?: { replace?: boolean; clearStack?: boolean; transition?: 'native' | 'inFromBottom' },
-      ): void;
-      navigateTo(
-        path: string,
-        params?: Record<string, string>,
-        transition?: 'native' | 'inFromBottom',
-        replace?: boolean,
-        clearStack?: boolean,
-      ): void;
-    };
-  }
-}
-
 // The fake backend is plain JavaScript; these are the parts the tests use.
 interface LoggedRequest {
   method: string;

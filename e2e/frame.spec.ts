@@ -1,173 +1,194 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test, type AppHelpers } from './fixtures';
+import { expect, test } from './fixtures';
 
 const NOT_FOUND = 'ROUTE WAS NOT FOUND !!!';
+const CONSENT = 'key_show_privacy_policy';
+const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 
-/** Opens the app with the router hooks and waits until the splash page has moved on. */
-async function startApp(page: Page, app: AppHelpers): Promise<void> {
-  await page.addInitScript(() => {
-    window.__E2E_HOOKS__ = true;
-    // Consent given in an earlier run: no dialog over the pages under test.
-    localStorage.setItem('key_show_privacy_policy', 'true');
-  });
+/** Opens the app on the main page; `consented` skips the consent dialog as after an earlier acceptance. */
+async function start(page: Page, consented = true): Promise<void> {
+  if (consented) await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT);
   await page.goto('/');
-  await expect
-    .poll(
-      async () =>
-        app.consoleLines.includes(NOT_FOUND) || (await page.locator('[data-page="MainPage"]').count()) > 0,
-    )
-    .toBe(true);
+  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
 }
 
-function webViewPath(url: string, title: string): string {
-  return `/webView?url=${encodeURIComponent(url)}&title=${encodeURIComponent(title)}`;
+/** Records the animation of the first page named `name` that appears from now on. */
+async function watchAnimation(page: Page, name: string): Promise<() => Promise<unknown>> {
+  await page.evaluate((pageName) => {
+    const seen = () => {
+      const el = document.querySelector(`[data-page="${pageName}"]`);
+      if (!el) return false;
+      const s = getComputedStyle(el);
+      Reflect.set(window, 'seenAnimation', { name: s.animationName, duration: s.animationDuration });
+      return true;
+    };
+    const observer = new MutationObserver(() => seen() && observer.disconnect());
+    observer.observe(document.body, { childList: true, subtree: true });
+  }, name);
+  return () => page.evaluate(() => Reflect.get(window, 'seenAnimation') ?? null);
 }
 
-test('the splash picture shows, then the app goes on to the main page', async ({ page, app }) => {
-  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
+/** A home answer whose one banner (a web page) leads to `url`. */
+function homeWithBanner(url: string) {
+  return {
+    data: {
+      hotGoods: [],
+      collection: [],
+      banner: [{ uid: 0, img: '/img/banner/1.svg', name: '外部链接', id: 90, type: 2, url }],
+    },
+  };
+}
+
+test('the splash picture shows, then the main page over a cleared stack that back cannot leave', async ({
+  page,
+  app,
+}) => {
+  await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT);
   await page.goto('/');
   const splash = page.locator('img.splash-page');
   await expect(splash).toBeVisible();
-  const box = await splash.boundingBox();
-  expect(box).toMatchObject({ width: 414, height: 896 });
+  expect(await splash.boundingBox()).toMatchObject({ width: 414, height: 896 });
   await page.screenshot({ path: '/tmp/frame-splash.png' });
-  await expect
-    .poll(
-      async () =>
-        app.consoleLines.includes(NOT_FOUND) || (await page.locator('[data-page="MainPage"]').count()) > 0,
-    )
-    .toBe(true);
-  if (await page.locator('[data-page="MainPage"]').count()) {
-    // The stack was cleared: back does not return to the splash page.
-    await page.goBack();
-    await page.waitForTimeout(400);
-    await expect(page.locator('[data-page="SplashPage"]')).toHaveCount(0);
-    await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
-  }
-  // The paste label line of the Chinese localisation.
+  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+  await page.waitForTimeout(400);
+  await expect(page.locator('[data-page]')).toHaveCount(1);
+  // The stack was cleared: back stays on the main page (its first press only warns).
+  await page.goBack();
+  await expect(page.getByText('再按一次退出程序')).toBeVisible();
+  await expect(page.locator('[data-page="SplashPage"]')).toHaveCount(0);
+  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+  // The Chinese localisation's paste label; the theme's primary blue.
   expect(app.consoleLines).toContain('粘贴');
-});
-
-test("the consent dialog's agreement link opens the terms in the web page", async ({ page }) => {
-  await page.goto('/');
-  const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
-  test.skip(
-    !(await dialog.waitFor({ timeout: 3000 }).then(
-      () => true,
-      () => false,
-    )),
-    'no main page with the consent dialog yet',
+  const primary = await page.evaluate(() =>
+    getComputedStyle(document.documentElement).getPropertyValue('--adm-color-primary').trim(),
   );
-  await dialog.getByRole('link', { name: '《用户协议和隐私政策》' }).click();
-  const web = page.locator('[data-page="WebViewPage"]');
-  await expect(web.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
-  await expect(
-    page.frameLocator('iframe').getByRole('heading', { name: '用户协议和隐私政策' }),
-  ).toBeVisible();
+  expect(primary.toLowerCase()).toBe('#2196f3');
 });
 
-test('a direct router call slides the web page up from the bottom; it shows its title and the terms page', async ({
+test('the sign-in page opens with the platform transition, its terms link slides the web page up from the bottom', async ({
   page,
   app,
   backend,
 }) => {
-  await startApp(page, app);
-  const terms = `${backend.url}/app/terms`;
-  // Read the animation as the page appears, before it has ended.
-  const animation = await page.evaluate(
-    (path) =>
-      new Promise<{ name: string; duration: string }>((resolve) => {
-        const seen = () => {
-          const el = document.querySelector('[data-page="WebViewPage"]');
-          if (!el) return false;
-          const s = getComputedStyle(el);
-          resolve({ name: s.animationName, duration: s.animationDuration });
-          return true;
-        };
-        const observer = new MutationObserver(() => seen() && observer.disconnect());
-        observer.observe(document.body, { childList: true, subtree: true });
-        window.__e2e!.navigate(path);
-      }),
-    webViewPath(terms, '用户协议和隐私政策'),
-  );
-  expect(animation).toEqual({ name: 'page-in-bottom', duration: '0.25s' });
-  const web = page.locator('[data-page="WebViewPage"]');
+  await start(page);
+  await page.locator('[data-testid="main-tab-0"]').getByRole('button', { name: '我的' }).click();
+  await expect(onTop(page, 'LoginChoosePage')).toHaveClass(/page--anim-material/);
+  await page.getByRole('button', { name: '会员登录' }).click();
+  const login = onTop(page, 'LoginPage');
+  await expect(login).toHaveClass(/page--anim-material/);
+  await page.waitForTimeout(400);
+
+  const animation = await watchAnimation(page, 'WebViewPage');
+  await login.getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+  await expect.poll(animation).toEqual({ name: 'page-in-bottom', duration: '0.25s' });
+  const web = onTop(page, 'WebViewPage');
   await expect(web.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
-  const frame = page.frameLocator('iframe');
-  await expect(frame.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
-  await expect.poll(() => app.consoleLines).toContain(`Page finished loading: ${terms}`);
+  await expect(
+    page.frameLocator('iframe').getByRole('heading', { name: '用户协议和隐私政策' }),
+  ).toBeVisible();
+  await expect.poll(() => app.consoleLines).toContain(`Page finished loading: ${backend.url}/app/terms`);
   expect(backend.log().some((r) => r.path === '/app/terms')).toBe(true);
   await page.screenshot({ path: '/tmp/frame-webview.png' });
 
-  // The back button closes the page.
+  // Its back button closes the page, back to the sign-in page.
   await web.getByRole('button', { name: '返回' }).click();
-  await expect(web).toHaveCount(0);
+  await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(0);
+  await expect(onTop(page, 'LoginPage')).toBeVisible();
 });
 
-test('navigateTo opens the web page with the platform transition', async ({ page, app, backend }) => {
-  await startApp(page, app);
-  await page.evaluate(
-    ([url]) => window.__e2e!.navigateTo('/webView', { url, title: '服务条款' }),
-    [`${backend.url}/app/terms`],
-  );
-  const web = page.locator('[data-page="WebViewPage"]');
-  await expect(web).toHaveClass(/page--anim-material/);
-  await expect(web.getByRole('heading', { name: '服务条款' })).toBeVisible();
+test.describe('on an iPhone', () => {
+  test.use({
+    userAgent:
+      'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1',
+  });
+
+  test('pages slide in from the right', async ({ page }) => {
+    await start(page);
+    const animation = await watchAnimation(page, 'LoginChoosePage');
+    await page.locator('[data-testid="main-tab-0"]').getByRole('button', { name: '我的' }).click();
+    await expect.poll(animation).toEqual({ name: 'page-in-right', duration: '0.3s' });
+  });
 });
 
-test('a Toaster message from the service page replaces the web page with the artwork form', async ({
+test('the consent link opens the terms over the dialog; a Toaster message from the page asks for the artwork form', async ({
   page,
   app,
-  backend,
 }) => {
-  await startApp(page, app);
-  await page.evaluate(
-    (path) => window.__e2e!.navigate(path),
-    webViewPath(`${backend.url}/app/terms`, '服务条款'),
-  );
+  await start(page, false);
+  const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
+  await dialog.getByRole('link', { name: '《用户协议和隐私政策》' }).click();
+  const web = onTop(page, 'WebViewPage');
+  await expect(web.getByRole('heading', { name: '用户协议和隐私政策' })).toBeVisible();
   await expect(
     page.frameLocator('iframe').getByRole('heading', { name: '用户协议和隐私政策' }),
   ).toBeVisible();
+  await page.waitForTimeout(400);
+  await page.screenshot({ path: '/tmp/frame-consent-terms.png' });
+  // The web page lies above the dialog: its back button takes taps.
+  await web.getByRole('button', { name: '返回' }).click({ trial: true });
+
   const frame = page.frames().find((f) => f.url().endsWith('/app/terms'));
   expect(frame).toBeDefined();
-  const before = app.consoleLines.filter((l) => l === NOT_FOUND).length;
+  // The artwork form's route is not in the table yet: the not-found line shows the navigation was made.
+  expect(app.consoleLines).not.toContain(NOT_FOUND);
   await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '' }, '*'));
   await expect
     .poll(
       async () =>
         (await page.locator('[data-page="PublishArtworkPage"]').count()) > 0 ||
-        app.consoleLines.filter((l) => l === NOT_FOUND).length > before,
+        app.consoleLines.includes(NOT_FOUND),
     )
     .toBe(true);
+
+  // Back closes the web page; the consent dialog is there again and still refuses back.
+  await page.goBack();
+  await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(0);
+  await expect(dialog).toBeVisible();
+  await page.goBack();
+  await page.waitForTimeout(300);
+  await expect(dialog).toBeVisible();
 });
 
-test('a message from a page of another origin is not heard', async ({ page, app, backend }) => {
-  await startApp(page, app);
+test('refusing consent ends the app on a closed screen that says so', async ({ page }) => {
+  await start(page, false);
+  await page
+    .getByRole('dialog', { name: '用户协议和隐私政策' })
+    .getByRole('button', { name: '取消' })
+    .click();
+  await expect(page.locator('.app-closed')).toHaveText('应用已退出');
+  await page.screenshot({ path: '/tmp/frame-closed.png' });
+});
+
+test('a banner page of another origin cannot ask for the artwork form', async ({ page, app, backend }) => {
   // The same backend under another host name is another origin.
-  const foreign = backend.url.replace('127.0.0.1', 'localhost');
-  await page.evaluate(
-    (path) => window.__e2e!.navigate(path),
-    webViewPath(`${foreign}/app/terms`, '服务条款'),
-  );
+  const foreign = `${backend.url.replace('127.0.0.1', 'localhost')}/app/terms`;
+  backend.fault('/app/home', homeWithBanner(foreign));
+  await start(page);
+  await page.locator('.home-banner .adm-swiper-item').first().click();
+  const web = onTop(page, 'WebViewPage');
+  await expect(web.getByRole('heading', { name: '外部链接' })).toBeVisible();
   await expect(
     page.frameLocator('iframe').getByRole('heading', { name: '用户协议和隐私政策' }),
   ).toBeVisible();
-  const frame = page.frames().find((f) => f.url().startsWith(foreign));
-  const before = app.consoleLines.length;
+  const frame = page.frames().find((f) => f.url() === foreign);
+  expect(frame).toBeDefined();
   await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: 'x' }, '*'));
   await page.waitForTimeout(500);
-  expect(app.consoleLines.slice(before)).not.toContain(NOT_FOUND);
+  expect(app.consoleLines).not.toContain(NOT_FOUND);
   await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(1);
 });
 
-test('a javascript: address is not loaded', async ({ page, app }) => {
-  await startApp(page, app);
+test('a javascript: address is not loaded', async ({ page, backend }) => {
+  backend.fault('/app/home', homeWithBanner('javascript:alert(1)'));
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.evaluate((path) => window.__e2e!.navigate(path), webViewPath('javascript:alert(1)', '链接'));
-  const web = page.locator('[data-page="WebViewPage"]');
-  await expect(web.getByRole('heading', { name: '链接' })).toBeVisible();
+  page.on('dialog', (d) => errors.push(`dialog: ${d.message()}`));
+  await start(page);
+  await page.locator('.home-banner .adm-swiper-item').first().click();
+  const web = onTop(page, 'WebViewPage');
+  await expect(web.getByRole('heading', { name: '外部链接' })).toBeVisible();
   await expect(web.locator('iframe')).toHaveCount(0);
+  await page.waitForTimeout(300);
   expect(errors).toEqual([]);
 });

@@ -58,10 +58,11 @@ const text = (v) => (v === null || v === 'null' ? null : v);
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
 /**
- * @param {{ port?: number, host?: string, staticDir?: string|null }} [options]
+ * `benchArtworks` (benchmark only): /app/categoryGodds lists that many artworks, copies of the seed's.
+ * @param {{ port?: number, host?: string, staticDir?: string|null, benchArtworks?: number }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void>, control: Control }>}
  */
-export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir = null } = {}) {
+export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir = null, benchArtworks = 0 } = {}) {
   /** @type {ReturnType<typeof createSeed>} */
   let db = createSeed();
   /** @type {Map<string, number>} */
@@ -287,6 +288,11 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
     },
     '/app/categoryGodds': {
       handle: (ctx) => {
+        if (benchArtworks > 0) {
+          const live = liveArtworks();
+          const list = Array.from({ length: benchArtworks }, (_, i) => ({ ...live[i % live.length], id: 100000 + i }));
+          return ok(page(list, ctx, 20).map((a) => artworkJson(a, ctx)));
+        }
         const categoryId = int(ctx.fields.get('categoryId'));
         const name = text(ctx.fields.get('name'))?.trim() ?? '';
         const group = GROUPS.find((g) => g.id === categoryId);

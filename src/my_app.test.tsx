@@ -3,7 +3,7 @@ import { act, render } from '@testing-library/react';
 import { Constant } from '@/common/constants';
 import { Settings } from '@/common/settings';
 import { init, initAsync, MyApp } from '@/my_app';
-import { resetPreferenceStoreForTests } from '@/platform/preferences';
+import { PreferenceStore, resetPreferenceStoreForTests } from '@/platform/preferences';
 import { WeChat } from '@/platform/wechat';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
@@ -42,6 +42,18 @@ describe('start-up', () => {
       },
     });
     expect(register).toHaveBeenCalledWith(Settings.weChatAppId, Settings.weChatUniversalLink);
+  });
+
+  it('runs its steps in order: HTTP, router, WeChat registration, then the preference load', () => {
+    const order: string[] = [];
+    vi.spyOn(HttpUtil, 'setConfig').mockImplementation(() => void order.push('http'));
+    vi.spyOn(Routes, 'configureRoutes').mockImplementation(() => void order.push('route'));
+    vi.spyOn(WeChat, 'register').mockImplementation(() => (order.push('wechat'), Promise.resolve(true)));
+    vi.spyOn(PreferenceStore, 'getInstance').mockImplementation(
+      () => (order.push('prefs'), new Promise(() => {})),
+    );
+    init();
+    expect(order).toEqual(['http', 'route', 'wechat', 'prefs']);
   });
 
   it.each([

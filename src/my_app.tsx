@@ -54,7 +54,13 @@ export function MyApp() {
   useEffect(() => onExit(() => setClosed(true)), []);
   return (
     <ConfigProvider locale={zhCN}>
-      {closed ? <div className="app-closed" /> : <NavigatorView />}
+      {closed ? (
+        <div className="app-closed" role="status">
+          应用已退出
+        </div>
+      ) : (
+        <NavigatorView />
+      )}
     </ConfigProvider>
   );
 }

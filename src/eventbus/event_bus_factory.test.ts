@@ -60,13 +60,18 @@ describe('EventBusFactory', () => {
     const report = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const second = vi.fn();
     const offA = bus.on(LogoutEvent, () => {
-      throw new Error('boom');
+      throw Object.assign(new Error('boom'), { response: { data: 'test-member-token' } });
     });
     const offB = bus.on(LogoutEvent, second);
     bus.fire(new LogoutEvent());
     await tick();
     expect(second).toHaveBeenCalledTimes(1);
     expect(report).toHaveBeenCalledTimes(1);
+    // Texts only: a logged error object would show its fields (a server answer, a token).
+    const logged: unknown[] = report.mock.calls[0];
+    expect(logged.every((a) => typeof a === 'string')).toBe(true);
+    expect(logged.join(' ')).toContain('boom');
+    expect(logged.join(' ')).not.toContain('test-member-token');
     offA();
     offB();
   });

@@ -37,8 +37,12 @@ export class EventBus {
       try {
         handler(event);
       } catch (error) {
-        // One failing listener must not keep the event from the others.
-        console.error('Event handler failed:', error);
+        // One failing listener must not keep the event from the others. Only the stack is logged:
+        // an error object may carry a server answer (and with it a token).
+        console.error(
+          'Event handler failed:',
+          error instanceof Error ? (error.stack ?? error.message) : typeof error,
+        );
       }
     }
   }

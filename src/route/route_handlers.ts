@@ -27,6 +27,24 @@ export const mainHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/home/main_page').then((m) => new m.MainPage()),
 };
 
-export const loginHandler: Handler = { handlerFunc: () => import('@/ui/pages/login/login_page').then((m) => new m.LoginPage()) };
-export const membersRegisterHandler: Handler = { handlerFunc: () => import('@/ui/pages/login/members_register_page').then((m) => new m.MembersRegisterPage()) };
-export const forgetPasswordHandler: Handler = { handlerFunc: () => import('@/ui/pages/login/forget_password_page').then((m) => new m.ForgetPasswordPage()) };
+export const loginHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/login/login_page').then((m) => new m.LoginPage()),
+};
+export const membersRegisterHandler: Handler = {
+  handlerFunc: () =>
+    import('@/ui/pages/login/members_register_page').then((m) => new m.MembersRegisterPage()),
+};
+export const forgetPasswordHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/login/forget_password_page').then((m) => new m.ForgetPasswordPage()),
+};
+
+// Nothing navigates to these three; the pages are reached by a direct push with their arguments.
+export const artistDetailHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage()),
+};
+export const artworkDetailHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage()),
+};
+export const imagePreviewHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage([], 0)),
+};

@@ -158,6 +158,21 @@ describe('Routes', () => {
     expect(page).toMatchObject({ url: 'http://h/app/terms', title: '服务条款' });
   });
 
+  it.each([
+    ['/', 'SplashPage', {}],
+    ['/artistDetail', 'ArtistDetailPage', { artist: null }],
+    ['/artworkDetail', 'ArtworkDetailPage', { id: null }],
+    ['/imagePreview', 'ImagePreviewPage', { images: [], index: 0 }],
+  ])('builds %s as %s without arguments', async (path, name, fields) => {
+    const { context, calls } = fakeContext();
+    const router = new Router();
+    Routes.configureRoutes(router);
+    router.navigateTo(context, path);
+    const page = await calls[0].page;
+    expect(page.constructor.name).toBe(name);
+    expect(page).toMatchObject(fields);
+  });
+
   it('gives null for missing keys', async () => {
     const { context, calls } = fakeContext();
     const router = new Router();

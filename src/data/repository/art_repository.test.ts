@@ -15,7 +15,10 @@ import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { WeChatPayEntity } from '@/data/model/we_chat_pay_entity';
 import { ArtRepository, createUploadForm } from '@/data/repository/art_repository';
 import { createAppHttpConfig, HttpError, HttpErrorKind, HttpUtil } from '@/utils/http_util';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
 import { Md5Util } from '@/utils/md5_util';
+import { ToastUtil } from '@/utils/toast_util';
 
 // antd-mobile does not load outside a DOM, and the repository shows nothing itself.
 vi.mock('@/utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
@@ -28,10 +31,12 @@ interface LogEntry {
   parts?: { name: string; filename: string | null; contentType: string | null; size: number }[];
 }
 interface Fault {
-  envelopeStatus?: number | string;
+  envelopeStatus?: unknown;
   msg?: string;
   httpStatus?: number;
+  body?: 'html' | 'empty';
   data?: unknown;
+  delayMs?: number;
   times?: number;
 }
 interface FakeBackend {
@@ -121,6 +126,14 @@ const rows: Row[] = [
     entity: ActivityEntity,
   },
   {
+    name: 'getActivityList of the class -1',
+    call: (r) => r.getActivityList({ offset: 2, limit: 10 }),
+    path: '/app/smActivity/list',
+    body: 'offset=2&limit=10',
+    kind: 'list',
+    entity: ActivityEntity,
+  },
+  {
     name: 'activityClick',
     call: (r) => r.activityClick({ id: 3 }),
     path: '/app/smActivity/click',
@@ -132,6 +145,14 @@ const rows: Row[] = [
     call: (r) => r.getArtistList({ offset: 1, limit: 20, categoryId: 201 }),
     path: '/app/categoryUserData',
     body: 'offset=1&limit=20&categoryId=201',
+    kind: 'list',
+    entity: ArtistEntity,
+  },
+  {
+    name: 'getArtistList of "全部"',
+    call: (r) => r.getArtistList({ offset: 1, limit: 20 }),
+    path: '/app/categoryUserData',
+    body: 'offset=1&limit=20',
     kind: 'list',
     entity: ArtistEntity,
   },
@@ -148,6 +169,14 @@ const rows: Row[] = [
     call: (r) => r.getArtworkList({ offset: 1, limit: 20, categoryId: 21 }),
     path: '/app/categoryGodds',
     body: 'offset=1&limit=20&categoryId=21',
+    kind: 'list',
+    entity: ArtworkListEntity,
+  },
+  {
+    name: 'getArtworkList of "全部" without a chip',
+    call: (r) => r.getArtworkList({ offset: 3, limit: 20 }),
+    path: '/app/categoryGodds',
+    body: 'offset=3&limit=20',
     kind: 'list',
     entity: ArtworkListEntity,
   },
@@ -219,6 +248,14 @@ const rows: Row[] = [
     kind: 'true',
   },
   {
+    name: 'collectOrFollow collecting an artwork with its owner',
+    token: 'member',
+    call: (r) => r.collectOrFollow({ goodsId: 1, type: 1, shopId: 101 }),
+    path: '/app/collection',
+    body: 'goodsId=1&type=1&shopId=101',
+    kind: 'true',
+  },
+  {
     name: 'collectOrFollow following an artist',
     token: 'member',
     call: (r) => r.collectOrFollow({ shopId: 101, type: 2 }),
@@ -251,6 +288,34 @@ const rows: Row[] = [
     kind: 'text',
   },
   {
+    name: 'register completing an artist profile after WeChat',
+    prepare: async () => ({ sms: await smsFor('13400134000') }),
+    call: (r, p) =>
+      r.register({
+        unionid: 'wx-openid-new',
+        appName: '微信用户',
+        headImgUrl: 'https://wx.example/h.png',
+        phone: '13400134000',
+        password: newPw,
+        smsCode: p.sms ?? '',
+        artist: false,
+        name: '李四',
+        email: 'li@example.com',
+        categoryId: 202,
+        region: '杭州',
+        teacher: '',
+        style: '工笔花鸟',
+        background: '自幼习画',
+      }),
+    path: '/app/register',
+    body: (p) =>
+      `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}` +
+      `&phone=13400134000&password=${newPw}&smsCode=${p.sms}&artist=false&name=${enc('李四')}` +
+      `&email=${enc('li@example.com')}&categoryId=202&region=${enc('杭州')}&teacher=&style=${enc('工笔花鸟')}` +
+      `&background=${enc('自幼习画')}`,
+    kind: 'text',
+  },
+  {
     name: 'artistRegister',
     prepare: async () => ({ sms: await smsFor('13500135000') }),
     call: (r, p) =>
@@ -260,10 +325,36 @@ const rows: Row[] = [
     kind: 'text',
   },
   {
+    name: 'artistRegister after a WeChat sign-in',
+    prepare: async () => ({ sms: await smsFor('13500135001') }),
+    call: (r, p) =>
+      r.artistRegister({
+        phone: '13500135001',
+        smsCode: p.sms ?? '',
+        unionid: 'wx-openid-new',
+        appName: '微信用户',
+        headImgUrl: 'https://wx.example/h.png',
+        password: newPw,
+        name: '王二',
+      }),
+    path: '/app/weiXin/qv/register',
+    body: (p) =>
+      `phone=13500135001&smsCode=${p.sms}&unionid=wx-openid-new&appName=${enc('微信用户')}` +
+      `&headImgUrl=${enc('https://wx.example/h.png')}&password=${newPw}&name=${enc('王二')}`,
+    kind: 'text',
+  },
+  {
     name: 'getSmsCode',
     call: (r) => r.getSmsCode({ code: Settings.smsCode, phone: '13800138000', smsType: 'bindMobile' }),
     path: '/app/msmCode',
     body: `code=${Settings.smsCode}&phone=13800138000&smsType=bindMobile`,
+    kind: 'text',
+  },
+  {
+    name: 'getSmsCode for a registration',
+    call: (r) => r.getSmsCode({ code: Settings.smsCode, phone: '13800138000', smsType: 'register' }),
+    path: '/app/msmCode',
+    body: `code=${Settings.smsCode}&phone=13800138000&smsType=register`,
     kind: 'text',
   },
   {
@@ -281,6 +372,42 @@ const rows: Row[] = [
       r.wxLogin({ unionid: 'wx-openid-new', appName: '微信用户', headImgUrl: 'https://wx.example/h.png' }),
     path: '/app/weiXin/login',
     body: `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}`,
+    kind: 'text',
+  },
+  {
+    name: 'wxLogin binding a member mobile',
+    prepare: async () => ({ sms: await smsFor('13300133000') }),
+    call: (r, p) =>
+      r.wxLogin({
+        unionid: 'wx-openid-new',
+        appName: '微信用户',
+        headImgUrl: 'https://wx.example/h.png',
+        phone: '13300133000',
+        password: newPw,
+        smsCode: p.sms ?? '',
+        userType: true,
+      }),
+    path: '/app/weiXin/login',
+    body: (p) =>
+      `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}` +
+      `&phone=13300133000&password=${newPw}&smsCode=${p.sms}&userType=true`,
+    kind: 'text',
+  },
+  {
+    name: 'wxLogin binding an artist mobile',
+    prepare: async () => ({ sms: await smsFor('13300133001') }),
+    call: (r, p) =>
+      r.wxLogin({
+        unionid: 'wx-openid-new',
+        appName: '微信用户',
+        headImgUrl: 'https://wx.example/h.png',
+        phone: '13300133001',
+        smsCode: p.sms ?? '',
+      }),
+    path: '/app/weiXin/login',
+    body: (p) =>
+      `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}` +
+      `&phone=13300133001&smsCode=${p.sms}`,
     kind: 'text',
   },
   {
@@ -306,6 +433,38 @@ const rows: Row[] = [
     call: (r) => r.updateUserInfo({ appName: '新昵称', headimgurl: 'http://x/1.png' }),
     path: '/app/userUpdata',
     body: `appName=${enc('新昵称')}&headimgurl=${enc('http://x/1.png')}`,
+    kind: 'action',
+  },
+  {
+    name: 'updateUserInfo of a member keeping the avatar',
+    token: 'member',
+    call: (r) => r.updateUserInfo({ appName: '新昵称' }),
+    path: '/app/userUpdata',
+    body: `appName=${enc('新昵称')}`,
+    kind: 'action',
+  },
+  {
+    name: 'updateUserInfo of an artist without a category',
+    token: 'artist',
+    call: (r) =>
+      r.updateUserInfo({
+        headimgurl: 'http://x/a.png',
+        artist: false,
+        name: '张三',
+        appName: '三哥',
+        email: 'z@example.com',
+        categoryId: null,
+        region: '北京',
+        teacher: '启功',
+        style: '行书',
+        background: '简介',
+        categoryName: '',
+      }),
+    path: '/app/userUpdata',
+    body:
+      `headimgurl=${enc('http://x/a.png')}&artist=false&name=${enc('张三')}&appName=${enc('三哥')}` +
+      `&email=${enc('z@example.com')}&categoryId=null&region=${enc('北京')}&teacher=${enc('启功')}` +
+      `&style=${enc('行书')}&background=${enc('简介')}&categoryName=`,
     kind: 'action',
   },
   {
@@ -370,6 +529,26 @@ const rows: Row[] = [
     call: (r) => r.updateGoods({ id: 1, archive: true }),
     path: '/app/updataGoods',
     body: 'id=1&archive=true',
+    kind: 'action',
+  },
+  {
+    name: 'updateGoods saving',
+    token: 'artist',
+    call: (r) =>
+      r.updateGoods({
+        id: 1,
+        categoryId: 11,
+        name: '改名',
+        imgX: 'http://x/1-z.png',
+        img: 'http://x/1-x.png',
+        descImg: '新简介',
+        attributes: '绢本',
+        marketPrice: '800',
+      }),
+    path: '/app/updataGoods',
+    body:
+      `id=1&categoryId=11&name=${enc('改名')}&imgX=${enc('http://x/1-z.png')}&img=${enc('http://x/1-x.png')}` +
+      `&descImg=${enc('新简介')}&attributes=${enc('绢本')}&marketPrice=800`,
     kind: 'action',
   },
   { name: 'getPayTips', call: (r) => r.getPayTips({}), path: '/app/paymsg', body: '', kind: 'text' },
@@ -552,5 +731,153 @@ describe('ArtRepository answers', () => {
     const error = await new ArtRepository().getUserInfo({}).catch((e: unknown) => e);
     expect(error).toMatchObject({ kind: HttpErrorKind.default, message: '登录已过期，请重新登录' });
     expect(Constant.accessToken).toBe('');
+  });
+});
+
+describe('an envelope from the backend, end to end: result or error, toast, sign-in', () => {
+  interface Case {
+    fault: Fault;
+    /** The value delivered, or the error's kind and message. */
+    outcome: { value: unknown } | { kind: HttpErrorKind; message: string };
+    toast?: string;
+    signedOut?: boolean;
+  }
+  const parseFailure = 'data parsing exception...';
+  const cases: [string, Case][] = [
+    ['status 200', { fault: { envelopeStatus: 200, data: '说明' }, outcome: { value: '说明' } }],
+    ['status "200"', { fault: { envelopeStatus: '200', data: '说明' }, outcome: { value: '说明' } }],
+    [
+      'status 201 on an ordinary call',
+      {
+        fault: { envelopeStatus: 201, msg: '已受理', data: '说明' },
+        outcome: { kind: 'default', message: '已受理' },
+        toast: '已受理',
+      },
+    ],
+    [
+      'status 901',
+      {
+        fault: { envelopeStatus: 901, msg: '登录已过期' },
+        outcome: { kind: 'default', message: '登录已过期' },
+        toast: '登录已过期',
+        signedOut: true,
+      },
+    ],
+    [
+      'status "901"',
+      {
+        fault: { envelopeStatus: '901', msg: '登录已过期' },
+        outcome: { kind: 'default', message: '登录已过期' },
+        toast: '登录已过期',
+      },
+    ],
+    [
+      'status 200.5',
+      {
+        fault: { envelopeStatus: 200.5, msg: '坏状态' },
+        outcome: { kind: 'response', message: parseFailure },
+        toast: '坏状态',
+      },
+    ],
+    [
+      'status as a list',
+      {
+        fault: { envelopeStatus: [200] },
+        outcome: { kind: 'response', message: parseFailure },
+        toast: '服务异常',
+      },
+    ],
+    [
+      'HTTP 204 without a body',
+      {
+        fault: { httpStatus: 204, body: 'empty' },
+        outcome: { kind: 'default', message: '服务返回内容为空' },
+        toast: '服务返回内容为空',
+      },
+    ],
+    [
+      'HTTP 500 with a msg',
+      {
+        fault: { httpStatus: 500, msg: '系统繁忙' },
+        outcome: { kind: 'response', message: 'HTTP 500' },
+        toast: '系统繁忙',
+      },
+    ],
+    [
+      'HTTP 500 without a msg',
+      { fault: { httpStatus: 500 }, outcome: { kind: 'response', message: 'HTTP 500' }, toast: '服务异常' },
+    ],
+    [
+      'HTTP 502 with an HTML page',
+      {
+        fault: { httpStatus: 502, body: 'html' },
+        outcome: { kind: 'response', message: 'HTTP 502' },
+        toast: '服务异常',
+      },
+    ],
+    [
+      'HTTP 200 with an HTML page',
+      {
+        fault: { body: 'html' },
+        outcome: { kind: 'default', message: '服务返回格式错误' },
+        toast: '服务返回格式错误',
+      },
+    ],
+  ];
+
+  it.each(cases)('%s', async (_, c) => {
+    // Events of earlier tests still on their way are delivered first.
+    await new Promise((done) => setTimeout(done, 10));
+    Constant.accessToken = TOKENS.member;
+    const expired = vi.fn();
+    const off = EventBusFactory.create().on(LoginExpireEvent, expired);
+    backend.control.setFault('/app/paymsg', { ...c.fault, times: 1 });
+    const result = await new ArtRepository().getPayTips({}).then(
+      (value) => ({ value }),
+      (error: unknown) => error,
+    );
+    if ('value' in c.outcome) expect(result).toEqual(c.outcome);
+    else {
+      expect(result).toBeInstanceOf(HttpError);
+      expect(result).toMatchObject(c.outcome);
+      const toast = vi.mocked(ToastUtil.showToast);
+      toast.mockClear();
+      HttpUtil.handleException(result);
+      expect(toast.mock.calls).toEqual([[c.toast]]);
+    }
+    await new Promise((done) => setTimeout(done, 10));
+    expect(Constant.accessToken).toBe(c.signedOut === true ? '' : TOKENS.member);
+    expect(expired).toHaveBeenCalledTimes(c.signedOut === true ? 1 : 0);
+    off();
+  });
+
+  it.each([
+    [
+      'no answer headers in time',
+      { connectTimeout: 100, receiveTimeout: 0 },
+      'connectTimeout',
+      '请求超时，请重试',
+    ],
+    [
+      'the answer not complete in time',
+      { connectTimeout: 0, receiveTimeout: 100 },
+      'receiveTimeout',
+      '服务异常',
+    ],
+  ])('%s', async (_, timeouts, kind, text) => {
+    HttpUtil.setConfig(createAppHttpConfig({ baseUrl: backend.url, ...timeouts }));
+    try {
+      backend.control.setFault('/app/paymsg', { delayMs: 400, times: 1 });
+      const error = await new ArtRepository().getPayTips({}).catch((e: unknown) => e);
+      expect(error).toMatchObject({ kind });
+      const toast = vi.mocked(ToastUtil.showToast);
+      toast.mockClear();
+      HttpUtil.handleException(error);
+      expect(toast.mock.calls).toEqual([[text]]);
+    } finally {
+      HttpUtil.setConfig(
+        createAppHttpConfig({ baseUrl: backend.url, connectTimeout: 5000, receiveTimeout: 10000 }),
+      );
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 
 import { emitAppStateForTests } from '@/platform/app_events';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
@@ -94,23 +94,55 @@ const cases: [string, Step[], string[]][] = [
     [(n) => n.push(new B()), (n) => n.pop()],
     ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onResume', 'B:onPause', 'B:onDestroy'],
   ],
-  ['B replaces A', [(n) => n.pushReplacement(new B())], ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onDestroy']],
+  [
+    'B replaces A',
+    [(n) => n.pushReplacement(new B())],
+    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onDestroy'],
+  ],
   [
     'C opened with the stack cleared',
     [(n) => n.push(new B()), (n) => n.pushAndClearStack(new C())],
-    ['B:onCreate', 'B:onResume', 'A:onPause', 'C:onCreate', 'C:onResume', 'B:onPause', 'B:onDestroy', 'A:onDestroy'],
+    [
+      'B:onCreate',
+      'B:onResume',
+      'A:onPause',
+      'C:onCreate',
+      'C:onResume',
+      'B:onPause',
+      'B:onDestroy',
+      'A:onDestroy',
+    ],
   ],
   [
     'two pages of one class: the lower one also counts as top',
-    [(n) => n.push(new B()), (n) => n.push(new A()), () => emitAppStateForTests(false), () => emitAppStateForTests(true)],
     [
-      'B:onCreate', 'B:onResume', 'A:onPause',
-      'A:onCreate', 'A:onResume', 'B:onPause',
-      'A:onBackground', 'A:onPause', 'A:onBackground', 'A:onPause',
-      'A:onForeground', 'A:onResume', 'A:onForeground', 'A:onResume',
+      (n) => n.push(new B()),
+      (n) => n.push(new A()),
+      () => emitAppStateForTests(false),
+      () => emitAppStateForTests(true),
+    ],
+    [
+      'B:onCreate',
+      'B:onResume',
+      'A:onPause',
+      'A:onCreate',
+      'A:onResume',
+      'B:onPause',
+      'A:onBackground',
+      'A:onPause',
+      'A:onBackground',
+      'A:onPause',
+      'A:onForeground',
+      'A:onResume',
+      'A:onForeground',
+      'A:onResume',
     ],
   ],
-  ['background and foreground', [() => emitAppStateForTests(false), () => emitAppStateForTests(true)], ['A:onBackground', 'A:onPause', 'A:onForeground', 'A:onResume']],
+  [
+    'background and foreground',
+    [() => emitAppStateForTests(false), () => emitAppStateForTests(true)],
+    ['A:onBackground', 'A:onPause', 'A:onForeground', 'A:onResume'],
+  ],
   [
     'an inner page opened full-screen over A, then closed',
     [(n) => n.push(new InnerPage()), (n) => n.pop()],
@@ -153,6 +185,33 @@ describe('page hooks', () => {
     expect(nav.entries).toHaveLength(2);
   });
 
+  it('a page opened from a dialog lies above it and back closes that page, not the dialog', () => {
+    act(() => void nav.showDialog(() => <p>consent</p>, { dismissOnBack: false }));
+    act(() => nav.push(new B()));
+    settle();
+    const layerOf = (text: string) =>
+      Number((screen.getByText(text).closest('[style]') as HTMLElement).style.zIndex);
+    expect(layerOf('B')).toBeGreaterThan(layerOf('consent'));
+    act(() => nav.handleBack());
+    settle();
+    expect(nav.entries).toHaveLength(1);
+    expect(nav.dialogs).toHaveLength(1);
+    // Back on A, the dialog refuses back again.
+    act(() => nav.handleBack());
+    settle();
+    expect([nav.entries.length, nav.dialogs.length]).toEqual([1, 1]);
+  });
+
+  it('a dialog goes with the page it was shown over', () => {
+    act(() => nav.push(new B()));
+    settle();
+    act(() => void nav.showDialog(() => <p>over B</p>));
+    act(() => nav.pushReplacement(new C()));
+    settle();
+    expect(nav.dialogs).toHaveLength(0);
+    expect(screen.queryByText('over B')).toBeNull();
+  });
+
   it('a page that handles back is not closed', () => {
     class Guard extends BaseWidgetState {
       buildWidget() {
@@ -174,6 +233,34 @@ describe('page hooks', () => {
     settle();
     expect(log).toContain('guard');
     expect(nav.entries).toHaveLength(2);
+  });
+
+  it('back before B has finished opening leaves A on stage, with no hook on A', () => {
+    act(() => nav.push(new B()));
+    act(() => vi.advanceTimersByTime(100));
+    act(() => nav.handleBack());
+    settle();
+    settle();
+    expect(log).toEqual(['B:onCreate', 'B:onResume', 'B:onPause', 'B:onDestroy']);
+    expect(nav.entries.map((e) => e.phase)).toEqual(['shown']);
+    // The pause/resume alternation of A is intact for the next page.
+    log.length = 0;
+    act(() => nav.push(new C()));
+    settle();
+    expect(log).toEqual(['C:onCreate', 'C:onResume', 'A:onPause']);
+  });
+
+  it('a page replaced by one still opening is no longer part of the stack', () => {
+    act(() => nav.push(new B()));
+    settle();
+    act(() => nav.pushReplacement(new C()));
+    expect(nav.topState?.getClassName()).toBe('CPage');
+    expect(nav.canPop()).toBe(true);
+    act(() => nav.handleBack());
+    settle();
+    settle();
+    expect(nav.entries.map((e) => [e.state.getClassName(), e.phase])).toEqual([['APage', 'shown']]);
+    expect(NavigatorManger.instance().names).toEqual(['APage']);
   });
 
   it('a late answer after the page ended is dropped', async () => {

@@ -1,10 +1,11 @@
 import { Capacitor } from '@capacitor/core';
-import { memo, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BaseWidget } from '@/ui/base/base_widget';
 import type { ViewState } from '@/ui/base/view_state';
 import { exitApp, onBackPressed } from '@/platform/app_events';
+import { PlatformInfo } from '@/platform/platform_info';
 
 import './navigator.css';
 
@@ -34,6 +35,8 @@ interface Entry {
   readonly state: AnyState;
   readonly transition: Transition;
   phase: Phase;
+  /** Replaced or cleared by a page still opening: no longer part of the stack, removed once it has opened. */
+  doomed?: boolean;
 }
 
 interface DialogEntry {
@@ -41,15 +44,14 @@ interface DialogEntry {
   readonly render: (close: () => void) => ReactNode;
   readonly dismissOnBack: boolean;
   readonly close: () => void;
+  /** The page it was shown over: it stays with that page, beneath any page opened later. */
+  readonly ownerId: number | null;
 }
 
 type Mode = 'push' | 'replace' | 'clear';
 
 function platformStyle(): 'ios' | 'material' {
-  const ios =
-    Capacitor.getPlatform() === 'ios' ||
-    (typeof navigator !== 'undefined' && /iPhone|iPad|iPod/.test(navigator.userAgent));
-  return ios ? 'ios' : 'material';
+  return PlatformInfo.isIOS() ? 'ios' : 'material';
 }
 
 /**
@@ -76,7 +78,7 @@ export class PageNavigator {
 
   /** The state of the page on top (not one that is closing). */
   get topState(): AnyState | null {
-    const open = this._entries.filter((e) => e.phase !== 'leaving');
+    const open = this._openEntries();
     return open.length ? open[open.length - 1].state : null;
   }
 
@@ -95,23 +97,26 @@ export class PageNavigator {
   }
 
   canPop(): boolean {
-    return this._entries.filter((e) => e.phase !== 'leaving').length > 1;
+    return this._openEntries().length > 1;
   }
 
   /** Closes the top page (nothing when it is the last one). */
   pop(): void {
-    const open = this._entries.filter((e) => e.phase !== 'leaving');
+    const open = this._openEntries();
     if (open.length < 2) return;
     const top = open[open.length - 1];
     const below = open[open.length - 2];
     top.phase = 'leaving';
-    below.phase = 'shown';
-    below.state._deactivated?.();
+    // A page never went off stage when the one above closes before it has finished opening.
+    if (below.phase === 'covered') {
+      below.phase = 'shown';
+      below.state._deactivated?.();
+    }
     this._notify();
     setTimeout(() => {
       top.state._deactivated?.();
       top.state._disposed();
-      this._entries = this._entries.filter((e) => e !== top);
+      this._remove([top]);
       this._notify();
     }, TRANSITION_MS[top.transition]);
   }
@@ -124,14 +129,20 @@ export class PageNavigator {
       this._dialogs = this._dialogs.filter((d) => d.id !== id);
       if (this._dialogs.length !== before) this._notify();
     };
-    this._dialogs = [...this._dialogs, { id, render, dismissOnBack: opts?.dismissOnBack ?? true, close }];
+    const ownerId = this._openEntries().at(-1)?.id ?? null;
+    this._dialogs = [
+      ...this._dialogs,
+      { id, render, dismissOnBack: opts?.dismissOnBack ?? true, close, ownerId },
+    ];
     this._notify();
     return close;
   }
 
   /** The back key or the browser's back button. */
   handleBack(): void {
-    const dialog = this._dialogs[this._dialogs.length - 1];
+    // Only a dialog over the top page takes back; one under a page opened later waits for it.
+    const topId = this._openEntries().at(-1)?.id ?? null;
+    const dialog = [...this._dialogs].reverse().find((d) => d.ownerId === null || d.ownerId === topId);
     if (dialog) {
       if (dialog.dismissOnBack) dialog.close();
       return;
@@ -176,28 +187,48 @@ export class PageNavigator {
       .finally(() => this._inFlight--);
   }
 
+  /** Takes ended pages off the stack, with the dialogs shown over them. */
+  private _remove(ended: Entry[]): void {
+    this._entries = this._entries.filter((e) => !ended.includes(e));
+    const ids = new Set(ended.map((e) => e.id));
+    this._dialogs = this._dialogs.filter((d) => d.ownerId === null || !ids.has(d.ownerId));
+  }
+
+  private _openEntries(): Entry[] {
+    return this._entries.filter((e) => e.phase !== 'leaving' && !e.doomed);
+  }
+
   private _open(page: Page, opts: RouteOptions | undefined, mode: Mode): void {
     const transition = opts?.transition ?? 'native';
-    const below = this._entries.filter((e) => e.phase !== 'leaving');
+    const below = this._openEntries();
+    const lower = [...below].reverse();
+    const gone = mode === 'push' ? [] : mode === 'replace' ? lower.slice(0, 1) : lower;
+    for (const e of gone) e.doomed = true;
     const state = page.getState() as unknown as AnyState;
     state._inserted(page, this.context);
     // The first page of the app appears without a transition.
-    const entry: Entry = { id: this._nextId++, state, transition, phase: below.length ? 'entering' : 'shown' };
+    const entry: Entry = {
+      id: this._nextId++,
+      state,
+      transition,
+      phase: below.length ? 'entering' : 'shown',
+    };
     this._entries = [...this._entries, entry];
     this._notify();
     setTimeout(() => {
+      const closedEarly = entry.phase === 'leaving';
       if (entry.phase === 'entering') entry.phase = 'shown';
-      const lower = [...below].reverse();
       if (mode === 'push') {
-        if (lower[0]) {
-          lower[0].phase = 'covered';
-          lower[0].state._deactivated?.();
+        const under = lower[0];
+        const onStage = under && (under.phase === 'shown' || under.phase === 'entering');
+        if (under && onStage && !closedEarly && !under.doomed && this._entries.includes(under)) {
+          under.phase = 'covered';
+          under.state._deactivated?.();
         }
       } else {
-        const gone = mode === 'replace' ? lower.slice(0, 1) : lower;
         for (const e of gone) e.state._deactivated?.();
         for (const e of gone) e.state._disposed();
-        this._entries = this._entries.filter((e) => !gone.includes(e));
+        this._remove(gone);
       }
       this._notify();
     }, TRANSITION_MS[transition]);
@@ -222,11 +253,27 @@ const PageHost = memo(function PageHost({ entry, phase, z }: { entry: Entry; pha
   const anim = entry.transition === 'inFromBottom' ? 'bottom' : style;
   const cls = `page page--${phase} page--anim-${anim}`;
   return (
-    <div className={cls} style={{ zIndex: z }} inert={phase === 'covered' || phase === 'leaving'} data-page={state.getClassName() ?? undefined}>
+    <div
+      className={cls}
+      style={{ zIndex: z }}
+      inert={phase === 'covered' || phase === 'leaving'}
+      data-page={state.getClassName() ?? undefined}
+    >
       {state.buildWidget(state.context)}
     </div>
   );
 });
+
+// z-index steps per page; the dialogs of a page sit between it and the page above.
+const LAYERS = 100;
+
+function DialogLayer({ dialog, z, hidden }: { dialog: DialogEntry; z: number; hidden: boolean }) {
+  return (
+    <div className="dialog-layer" style={{ zIndex: z }} inert={hidden}>
+      {dialog.render(dialog.close)}
+    </div>
+  );
+}
 
 /** Renders the page stack and its overlays; mounted once by the app root. */
 export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageNavigator }) {
@@ -235,13 +282,25 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageN
   return (
     <div className="navigator">
       {navigator.entries.map((e, i) => (
-        <PageHost key={e.id} entry={e} phase={e.phase} z={i + 1} />
+        <Fragment key={e.id}>
+          <PageHost entry={e} phase={e.phase} z={(i + 1) * LAYERS} />
+          {navigator.dialogs
+            .filter((d) => d.ownerId === e.id)
+            .map((d, k) => (
+              <DialogLayer
+                key={d.id}
+                dialog={d}
+                z={(i + 1) * LAYERS + 1 + k}
+                hidden={e.phase === 'covered' || e.phase === 'leaving'}
+              />
+            ))}
+        </Fragment>
       ))}
-      {navigator.dialogs.map((d) => (
-        <div key={d.id} className="dialog-layer" style={{ zIndex: 1000 + d.id }}>
-          {d.render(d.close)}
-        </div>
-      ))}
+      {navigator.dialogs
+        .filter((d) => d.ownerId === null)
+        .map((d, k) => (
+          <DialogLayer key={d.id} dialog={d} z={(navigator.entries.length + 1) * LAYERS + k} hidden={false} />
+        ))}
     </div>
   );
 }

@@ -21,6 +21,9 @@ describe('PrivacyPolicyDialog', () => {
       />,
     );
     expect(screen.getByRole('heading')).toHaveTextContent('用户协议和隐私政策');
+    expect(screen.getByText(/请务必审慎阅读/)).toHaveTextContent(
+      '请务必审慎阅读，充分理解“用户协议和隐私政策”各条款。你可以通过《用户协议和隐私政策》了解详细信息，如你同意，请点击“我已同意”开始我们的服务。',
+    );
     await userEvent.click(screen.getByText(/请务必审慎阅读/));
     expect(calls).toEqual([]);
     await userEvent.click(screen.getByRole('link', { name: '《用户协议和隐私政策》' }));

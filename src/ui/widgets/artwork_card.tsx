@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { BaseFunction } from '@/ui/base/common_function';
 import { NetImage } from '@/ui/widgets/net_image';
@@ -14,11 +16,14 @@ export function artistAndPrice(artwork: ArtworkListEntity): string {
 interface ArtworkCardProps {
   base: BaseFunction;
   artwork: ArtworkListEntity;
-  onTap: () => void;
+  /** The card's position in its list, handed back to `onTap`. */
+  index: number;
+  /** Kept stable by the list, so that a page appended redraws only the new cards. */
+  onTap: (index: number) => void;
 }
 
 /** An artwork in a two-column grid: picture, name, artist and price, popularity. */
-export function ArtworkCard({ base, artwork, onTap }: ArtworkCardProps) {
+export const ArtworkCard = memo(function ArtworkCard({ base, artwork, index, onTap }: ArtworkCardProps) {
   const sub = { fontSize: base.getTextSize(13) };
   return (
     <div
@@ -26,9 +31,9 @@ export function ArtworkCard({ base, artwork, onTap }: ArtworkCardProps) {
       role="button"
       tabIndex={0}
       style={{ aspectRatio: '37 / 42' }}
-      onClick={onTap}
+      onClick={() => onTap(index)}
     >
-      <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: 8 }}>
+      <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: base.getWidth(8) }}>
         <NetImage src={CommonUtil.getImageUrl(artwork.img ?? '')} style={{ width: '100%', height: '100%' }} />
       </div>
       <div
@@ -49,4 +54,4 @@ export function ArtworkCard({ base, artwork, onTap }: ArtworkCardProps) {
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,5 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
 
 import type { PagingFooter, PagingMachine, PagingStatus } from '@/ui/widgets/paging';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
@@ -176,7 +176,7 @@ export function PagedList<T>({
               <>
                 {header}
                 <div className={listClassName} style={listStyle}>
-                  {paging.items.map((item, i) => renderItem(item, i))}
+                  <WindowedItems items={paging.items} renderItem={renderItem} scroller={scroller} />
                 </div>
                 <div className="paged-list__footer" ref={footer} data-testid="load-more-footer">
                   <FooterText state={footerState} pullUp={pullUp} />
@@ -188,6 +188,107 @@ export function PagedList<T>({
       </RefreshView>
     </div>
   );
+}
+
+/** Items are drawn in blocks of this many: a multiple of every column count in use (1, 2, 3). */
+export const BLOCK_SIZE = 12;
+/** From this many items on, a block far from the viewport is drawn as one empty box of its height. */
+export const WINDOW_FROM = 120;
+
+interface WindowedItemsProps<T> {
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+  scroller: RefObject<HTMLDivElement | null>;
+}
+
+/**
+ * The items in blocks that take no box of their own (`display: contents`), so the list's grid or column lays
+ * them out as before. A long list keeps only the blocks within a screen of the viewport: the others become
+ * spacers spanning the list's width, so that layout, painting and React's work stay the same at any length.
+ */
+function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>) {
+  const blockCount = Math.ceil(items.length / BLOCK_SIZE);
+  const windowed = items.length >= WINDOW_FROM;
+  const heights = useRef(new Map<number, number>());
+  const boxes = useRef(new Map<number, HTMLElement>());
+  // The first and last block drawn; every block until the first measurement.
+  const [range, setRange] = useState<readonly [number, number]>([0, Number.MAX_SAFE_INTEGER]);
+
+  const blockRect = (el: HTMLElement): { top: number; bottom: number } | null => {
+    if (!el.classList.contains('paged-list__block')) return el.getBoundingClientRect();
+    const first = el.firstElementChild;
+    const last = el.lastElementChild;
+    if (!first || !last) return null;
+    return { top: first.getBoundingClientRect().top, bottom: last.getBoundingClientRect().bottom };
+  };
+
+  const update = useRef<() => void>(() => undefined);
+  update.current = () => {
+    const root = scroller.current;
+    if (!root || !windowed) return;
+    const view = root.getBoundingClientRect();
+    const margin = root.clientHeight;
+    let first = -1;
+    let last = -1;
+    for (let b = 0; b < blockCount; b++) {
+      const el = boxes.current.get(b);
+      const rect = el ? blockRect(el) : null;
+      if (rect && (rect.bottom < view.top - margin || rect.top > view.bottom + margin)) continue;
+      if (first < 0) first = b;
+      last = b;
+    }
+    if (first < 0) return;
+    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+  };
+
+  // Measure the drawn blocks after each change, then draw what is near the viewport.
+  useLayoutEffect(() => {
+    if (!windowed) return;
+    for (const [b, el] of boxes.current) {
+      if (!el.classList.contains('paged-list__block')) continue;
+      const rect = blockRect(el);
+      if (rect) heights.current.set(b, rect.bottom - rect.top);
+    }
+    update.current();
+  });
+
+  useEffect(() => {
+    const root = scroller.current;
+    if (!root) return;
+    let frame = 0;
+    const onScroll = () => {
+      if (frame) return;
+      frame = requestAnimationFrame(() => {
+        frame = 0;
+        update.current();
+      });
+    };
+    root.addEventListener('scroll', onScroll, { passive: true });
+    return () => {
+      root.removeEventListener('scroll', onScroll);
+      cancelAnimationFrame(frame);
+    };
+  }, [scroller]);
+
+  const blocks: ReactNode[] = [];
+  for (let b = 0; b < blockCount; b++) {
+    const ref = (el: HTMLElement | null) => {
+      if (el) boxes.current.set(b, el);
+      else if (boxes.current.get(b)?.isConnected === false) boxes.current.delete(b);
+    };
+    const height = heights.current.get(b);
+    if (windowed && height !== undefined && (b < range[0] || b > range[1])) {
+      blocks.push(<div key={`s${b}`} ref={ref} className="paged-list__spacer" style={{ height }} />);
+      continue;
+    }
+    const start = b * BLOCK_SIZE;
+    blocks.push(
+      <div key={`b${b}`} ref={ref} className="paged-list__block">
+        {items.slice(start, start + BLOCK_SIZE).map((item, i) => renderItem(item, start + i))}
+      </div>,
+    );
+  }
+  return <>{blocks}</>;
 }
 
 function FooterText({ state, pullUp }: { state: PagingFooter; pullUp: boolean }) {

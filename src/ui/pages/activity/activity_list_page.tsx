@@ -1,12 +1,50 @@
+import { memo } from 'react';
+
 import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
 import type { ActivityEntity } from '@/data/model/activity_entity';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import type { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagingMachine } from '@/ui/widgets/paging';
 
 import '@/ui/widgets/browse_lists.css';
+
+interface ActivityRowProps {
+  base: BaseFunction;
+  activity: ActivityEntity;
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/** An activity: its text and popularity and date at the left, its picture at the right. */
+const ActivityRow = memo(function ActivityRow({ base, activity, index, onTap }: ActivityRowProps) {
+  const w = (n: number) => base.getWidth(n);
+  return (
+    <div
+      className="activity-row paged-card"
+      role="button"
+      tabIndex={0}
+      style={{ height: w(100), padding: `${w(10)}px ${w(20)}px`, containIntrinsicSize: `auto ${w(100)}px` }}
+      onClick={() => onTap(index)}
+    >
+      <div className="activity-row__text">
+        <div className="activity-row__content" style={{ fontSize: base.getTextSize(17) }}>
+          {activity.content ?? ''}
+        </div>
+        <div className="activity-row__meta" style={{ fontSize: base.getTextSize(12) }}>
+          <span>人气：{activity.totalClick ?? 0}</span>
+          <span>{activity.updatedData ?? ''}</span>
+        </div>
+      </div>
+      <NetImage
+        src={activity.img ?? ''}
+        style={{ width: w(120), height: w(80), borderRadius: w(6), marginLeft: w(10), flex: 'none' }}
+      />
+    </div>
+  );
+});
 
 /** The activities of one class. */
 export class ActivityListPage extends BaseInnerWidget {
@@ -67,32 +105,18 @@ export class ActivityListPageState extends BaseInnerWidgetState<ActivityListPage
     new ArtRepository().activityClick({ id }).catch(() => undefined);
   }
 
+  /** One handler for every row, so that rows already shown are not redrawn when a page is appended. */
+  readonly _onRowTap = (index: number): void => this._goActivityDetail(index);
+
   _getActivityItem(activity: ActivityEntity, index: number) {
-    const w = (n: number) => this.getWidth(n);
-    const meta = { fontSize: this.getTextSize(12) };
     return (
-      <div
+      <ActivityRow
         key={`${activity.id ?? ''}-${index}`}
-        className="activity-row paged-card"
-        role="button"
-        tabIndex={0}
-        style={{ height: w(100), padding: `${w(10)}px ${w(20)}px`, containIntrinsicSize: `auto ${w(100)}px` }}
-        onClick={() => this._goActivityDetail(index)}
-      >
-        <div className="activity-row__text">
-          <div className="activity-row__content" style={{ fontSize: this.getTextSize(17) }}>
-            {activity.content ?? ''}
-          </div>
-          <div className="activity-row__meta" style={meta}>
-            <span>人气：{activity.totalClick ?? 0}</span>
-            <span>{activity.updatedData ?? ''}</span>
-          </div>
-        </div>
-        <NetImage
-          src={activity.img ?? ''}
-          style={{ width: w(120), height: w(80), borderRadius: 6, marginLeft: w(10), flex: 'none' }}
-        />
-      </div>
+        base={this}
+        activity={activity}
+        index={index}
+        onTap={this._onRowTap}
+      />
     );
   }
 

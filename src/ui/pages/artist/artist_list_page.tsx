@@ -1,6 +1,9 @@
+import { memo } from 'react';
+
 import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import type { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
@@ -14,6 +17,43 @@ export function regionAndStyle(artist: ArtistEntity): string {
   const region = artist.region ?? '';
   return `${region}${region !== '' ? ' | ' : ''}${artist.style ?? ''}`;
 }
+
+interface ArtistCardProps {
+  base: BaseFunction;
+  artist: ArtistEntity;
+  index: number;
+  onTap: (index: number) => void;
+}
+
+/** An artist in a three-column grid: square picture, name, region and style. */
+const ArtistCard = memo(function ArtistCard({ base, artist, index, onTap }: ArtistCardProps) {
+  return (
+    <div
+      className="art-card paged-card"
+      role="button"
+      tabIndex={0}
+      style={{ aspectRatio: '111 / 170' }}
+      onClick={() => onTap(index)}
+    >
+      <div className="art-card__picture" style={{ aspectRatio: '1', borderRadius: base.getWidth(8) }}>
+        <NetImage src={artist.headimgurl ?? ''} style={{ width: '100%', height: '100%' }} />
+      </div>
+      <div
+        className="art-card__line art-card__name"
+        style={{
+          fontSize: base.getTextSize(17),
+          marginTop: base.getWidth(7),
+          marginBottom: base.getWidth(3),
+        }}
+      >
+        {artist.name ?? ''}
+      </div>
+      <div className="art-card__line art-card__sub" style={{ fontSize: base.getTextSize(13) }}>
+        {regionAndStyle(artist)}
+      </div>
+    </div>
+  );
+});
 
 /** The artists of one category. */
 export class ArtistListPage extends BaseInnerWidget {
@@ -67,34 +107,12 @@ export class ArtistListPageState extends BaseInnerWidgetState<ArtistListPage> {
     );
   }
 
+  /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */
+  readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
+
   _getCardItem(artist: ArtistEntity, index: number) {
     return (
-      <div
-        key={`${artist.id ?? ''}-${index}`}
-        className="art-card paged-card"
-        role="button"
-        tabIndex={0}
-        style={{ aspectRatio: '111 / 170' }}
-        onClick={() => this._goArtWorkDetail(index)}
-      >
-        <NetImage
-          src={artist.headimgurl ?? ''}
-          style={{ width: '100%', aspectRatio: '1', borderRadius: 8 }}
-        />
-        <div
-          className="art-card__line art-card__name"
-          style={{
-            fontSize: this.getTextSize(17),
-            marginTop: this.getWidth(7),
-            marginBottom: this.getWidth(3),
-          }}
-        >
-          {artist.name ?? ''}
-        </div>
-        <div className="art-card__line art-card__sub" style={{ fontSize: this.getTextSize(13) }}>
-          {regionAndStyle(artist)}
-        </div>
-      </div>
+      <ArtistCard key={`${artist.id ?? ''}-${index}`} base={this} artist={artist} index={index} onTap={this._onCardTap} />
     );
   }
 

@@ -74,6 +74,9 @@ export class ArtworkListPageState extends BaseInnerWidgetState<ArtworkListPage> 
     void this.paging.reload();
   }
 
+  /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */
+  readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
+
   _goArtWorkDetail(index: number): void {
     const id = this.paging.items[index]?.id ?? 0;
     this.context.navigator.push(
@@ -123,12 +126,7 @@ export class ArtworkListPageState extends BaseInnerWidgetState<ArtworkListPage> 
           gap: `${w(20)}px ${w(10)}px`,
         }}
         renderItem={(artwork, i) => (
-          <ArtworkCard
-            key={`${artwork.id ?? ''}-${i}`}
-            base={this}
-            artwork={artwork}
-            onTap={() => this._goArtWorkDetail(i)}
-          />
+          <ArtworkCard key={`${artwork.id ?? ''}-${i}`} base={this} artwork={artwork} index={i} onTap={this._onCardTap} />
         )}
       />
     );

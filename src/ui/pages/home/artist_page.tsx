@@ -35,8 +35,9 @@ export class ArtistPageState extends CategoryTabState<ArtworkCategoryEntity, Art
     return 15;
   }
 
-  /** The search page comes later; until then the box does nothing. */
-  _goArtistSearch(): void {}
+  _goArtistSearch(): void {
+    this.context.navigator.push(import('@/ui/pages/artist/artist_search_page').then((m) => new m.ArtistSearchPage()));
+  }
 
   buildWidget(context: BuildContext) {
     return (

@@ -35,8 +35,9 @@ export class ArtworkPageState extends CategoryTabState<ArtworkCategoryGroupEntit
     return 15;
   }
 
-  /** The search page comes later; until then the box does nothing. */
-  _goArtworkSearch(): void {}
+  _goArtworkSearch(): void {
+    this.context.navigator.push(import('@/ui/pages/artwork/artwork_search_page').then((m) => new m.ArtworkSearchPage()));
+  }
 
   buildWidget(context: BuildContext) {
     return (

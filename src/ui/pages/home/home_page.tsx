@@ -115,6 +115,8 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
     if (this.isLogin()) this._getUserInfo();
   }
 
+  readonly _onHotTap = (index: number): void => this._goArtWorkDetail(this._hotList[index]?.id ?? null);
+
   _goArtWorkDetail(id: number | null): void {
     const artworkId = id ?? 0;
     this.context.navigator.push(
@@ -169,7 +171,6 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
                 <NetImage
                   src={banner.img ?? ''}
                   eager={i === 0}
-                  fit="fill"
                   alt={banner.name ?? ''}
                   style={{ width: '100%', height: '100%', borderRadius: 8 }}
                 />
@@ -212,7 +213,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
             >
               <NetImage
                 src={CommonUtil.getImageUrl(artwork.img ?? '')}
-                style={{ width: w(240), height: w(146), borderRadius: 8 }}
+                style={{ width: w(240), height: w(146), borderRadius: w(8) }}
               />
               <div className="art-card__line art-card__name" style={{ fontSize: this.getTextSize(17) }}>
                 {artwork.name ?? ''}
@@ -244,7 +245,8 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
               key={`${artwork.id ?? ''}-${i}`}
               base={this}
               artwork={artwork}
-              onTap={() => this._goArtWorkDetail(artwork.id)}
+              index={i}
+              onTap={this._onHotTap}
             />
           ))}
         </div>

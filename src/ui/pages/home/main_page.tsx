@@ -77,6 +77,7 @@ export class MainPageState extends BaseWidgetState<MainPage> {
   private _consentTimer: ReturnType<typeof setTimeout> | null = null;
   /** A sign-in chooser asked for and not on top yet: further expiries wait for it. */
   private _chooserPending = false;
+  private _stopWatchingChooser: (() => void) | null = null;
 
   override onCreate(): void {
     void StatusBarUtil.setTransparent();
@@ -98,7 +99,9 @@ export class MainPageState extends BaseWidgetState<MainPage> {
   override onPause(): void {}
 
   override onDestroy(): void {
+    super.onDestroy();
     for (const off of this._subscriptions) off();
+    this._stopWatchingChooser?.();
     this._subscriptions = [];
     if (this._consentTimer !== null) clearTimeout(this._consentTimer);
   }
@@ -106,13 +109,20 @@ export class MainPageState extends BaseWidgetState<MainPage> {
   /** Several expired answers at once open one chooser, not a stack of them. */
   _onLoginExpire(): void {
     if (this._chooserPending) return;
-    if (this.context.navigator.topState?.getClassName() === 'LoginChoosePage') return;
+    const nav = this.context.navigator;
+    if (nav.topState?.getClassName() === 'LoginChoosePage') return;
+    // Until the chooser is on top (its code may still be loading), further expiries wait for it.
     this._chooserPending = true;
+    const settle = () => {
+      this._chooserPending = false;
+      this._stopWatchingChooser?.();
+      this._stopWatchingChooser = null;
+    };
+    this._stopWatchingChooser = nav.subscribe(() => {
+      if (nav.topState?.getClassName() === 'LoginChoosePage') settle();
+    });
+    import('@/ui/pages/login/login_choose_page').catch(settle);
     this.goLogin(this.context);
-    // The chooser is on top once its code has loaded and the stack has applied the push.
-    import('@/ui/pages/login/login_choose_page')
-      .catch(() => undefined)
-      .finally(() => setTimeout(() => (this._chooserPending = false), 0));
   }
 
   async _checkConsent(): Promise<void> {

@@ -30,7 +30,7 @@ describe('the reset checks, in their order', () => {
     ['a phone of another pattern', '03800138000', '1', 'p', '请输入正确的手机号'],
     ['no code', '13800138000', '', 'p', '请输入验证码'],
     ['no password', '13800138000', '1', '', '请输入密码'],
-  ])('%s → %s, nothing sent', async (_name, phone, code, password, toast) => {
+  ])('%s: %j / %j / %j → %s, nothing sent', async (_name, phone, code, password, toast) => {
     await openOverAskingPage(new ForgetPasswordPage());
     const reset = vi.spyOn(ArtRepository.prototype, 'resetPassword');
     fill(phone, code, password);
@@ -57,6 +57,24 @@ describe('resetting', () => {
     expect(Constant.accessToken).toBe('');
     expect(localStorage.length).toBe(0);
     await settle();
+    expect(stack(nav)).toEqual(['AskingPage']);
+  });
+
+  it('starts nothing new on a second tap while busy; a late answer neither toasts nor closes the page below', async () => {
+    const nav = await openOverAskingPage(new ForgetPasswordPage());
+    const answer = deferred<string | null>();
+    const reset = vi.spyOn(ArtRepository.prototype, 'resetPassword').mockReturnValue(answer.promise);
+    fill('13800138000', '1', 'p');
+    fireEvent.click(confirm());
+    fireEvent.click(confirm());
+    expect(reset).toHaveBeenCalledTimes(1);
+    fireEvent.click(screen.getByRole('button', { name: '返回' }));
+    await settle();
+    expect(stack(nav)).toEqual(['AskingPage']);
+    answer.resolve(null);
+    await flush();
+    await settle();
+    expect(toasts()).not.toHaveBeenCalled();
     expect(stack(nav)).toEqual(['AskingPage']);
   });
 

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { Application } from '@/route/application';
 import {
   deferred,
   field,
@@ -10,8 +11,9 @@ import {
   settle,
   stack,
   toasts,
+  traceSignIn,
 } from '@/ui/pages/login/account_form/account_test_harness';
-import { LoginPage } from '@/ui/pages/login/login_page';
+import { LoginPage, type LoginPageState } from '@/ui/pages/login/login_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
 
@@ -83,6 +85,28 @@ describe('signing in', () => {
     expect(events.count()).toBe(1);
     expect(stack(nav)).toEqual(['AskingPage']);
     setItem.mockRestore();
+  });
+
+  it.each([
+    ['a member', false],
+    ['an artist', true],
+  ])('as %s completes the sign-in in its order: token, mobile, token set, role, overlay off, toast, event, close', async (_name, isArtist) => {
+    const nav = await openOverAskingPage(new LoginPage());
+    Constant.isArtist = isArtist;
+    const steps = traceSignIn(nav, nav.topState as LoginPageState);
+    vi.spyOn(ArtRepository.prototype, 'login').mockResolvedValue('tok-1');
+    type('请输入手机号', '13800138000');
+    type('请输入密码', 'a');
+    fireEvent.click(confirm());
+    await flush();
+    expect(steps).toEqual([
+      'put token=tok-1 (token "", busy true)',
+      'put mobile=13800138000 (token "", busy true)',
+      `put key_artist=${isArtist} (token "tok-1", busy true)`,
+      'toast 登录成功 (token "tok-1", busy false)',
+      'fire LoginEvent (token "tok-1", busy false)',
+      'pop (token "tok-1", busy false)',
+    ]);
   });
 
   it('toasts a refusal, clears the overlay and keeps what was typed', async () => {
@@ -161,5 +185,19 @@ describe('the links', () => {
     fireEvent.click(screen.getByRole('link', { name: '注册' }));
     await settle();
     expect(stack(nav)).toEqual(['AskingPage', 'MembersRegisterPage']);
+  });
+
+  it('"注册" as an artist asks for "/artistRegister", which has no page yet: the sign-in page stays as it was', async () => {
+    const nav = await openOverAskingPage(new LoginPage());
+    Constant.isArtist = true;
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    const navigate = vi.spyOn(Application.router, 'navigateTo');
+    type('请输入手机号', '13900139000');
+    fireEvent.click(screen.getByRole('link', { name: '注册' }));
+    await settle();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(nav.context, '/artistRegister', { replace: true });
+    expect(log).toHaveBeenCalledWith('ROUTE WAS NOT FOUND !!!');
+    expect(stack(nav)).toEqual(['AskingPage', 'LoginPage']);
+    expect(field('请输入手机号').value).toBe('13900139000');
   });
 });

@@ -10,8 +10,9 @@ import {
   settle,
   stack,
   toasts,
+  traceSignIn,
 } from '@/ui/pages/login/account_form/account_test_harness';
-import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
+import { MembersRegisterPage, type MembersRegisterState } from '@/ui/pages/login/members_register_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
 
@@ -59,6 +60,26 @@ describe('registering', () => {
     await settle();
     expect(events.count()).toBe(1);
     expect(stack(nav)).toEqual(['AskingPage']);
+  });
+
+  it.each([
+    ['member', false],
+    ['artist', true],
+  ])('with the %s role completes the sign-in in its order: overlay off, toast, token, token set, role, event, close', async (_name, isArtist) => {
+    const nav = await openOverAskingPage(new MembersRegisterPage());
+    Constant.isArtist = isArtist;
+    const steps = traceSignIn(nav, nav.topState as MembersRegisterState);
+    vi.spyOn(ArtRepository.prototype, 'register').mockResolvedValue('tok-new');
+    fill('13800138000', '12', 'p');
+    fireEvent.click(confirm());
+    await flush();
+    expect(steps).toEqual([
+      'toast 注册成功 (token "", busy false)',
+      'put token=tok-new (token "", busy false)',
+      `put key_artist=${isArtist} (token "tok-new", busy false)`,
+      'fire LoginEvent (token "tok-new", busy false)',
+      'pop (token "tok-new", busy false)',
+    ]);
   });
 
   it('after a refusal keeps the page as typed; a second tap while running sends nothing', async () => {

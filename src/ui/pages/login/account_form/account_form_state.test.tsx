@@ -11,6 +11,7 @@ import {
   stack,
   toasts,
 } from '@/ui/pages/login/account_form/account_test_harness';
+import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
@@ -56,6 +57,18 @@ describe('the SMS-code button', () => {
     expect(codeButton()).toHaveTextContent('重新获取（59）');
     tick(59);
     expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it.each([
+    ['member registration', () => new MembersRegisterPage()],
+    ['password reset', () => new ForgetPasswordPage()],
+  ])('on %s asks for a "register" code', async (_name, makePage) => {
+    await openOverAskingPage(makePage());
+    const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    await flush();
+    expect(send).toHaveBeenCalledExactlyOnceWith({ code: Settings.smsCode, phone: '13800138000', smsType: 'register' });
   });
 
   it('refuses only an empty phone: five digits are sent', async () => {

@@ -90,3 +90,38 @@ export function stack(nav: PageNavigator): (string | null)[] {
 export const toasts = () => vi.mocked(ToastUtil.showToast);
 
 export const field = (hint: string) => screen.getByLabelText(hint) as HTMLInputElement;
+
+/**
+ * Records, in order, what completing a sign-in does that others can see: preference writes, toasts,
+ * fired events and the pop, each with the sign-in token and the page's busy flag at that moment.
+ */
+export function traceSignIn(nav: PageNavigator, state: { _loading: boolean }): string[] {
+  const steps: string[] = [];
+  const note = (step: string) => steps.push(`${step} (token "${Constant.accessToken}", busy ${state._loading})`);
+  const prefs = PreferenceStore.current;
+  const putString = prefs.putString.bind(prefs);
+  const putBool = prefs.putBool.bind(prefs);
+  vi.spyOn(prefs, 'putString').mockImplementation((k, v) => {
+    note(`put ${k}=${v}`);
+    return putString(k, v);
+  });
+  vi.spyOn(prefs, 'putBool').mockImplementation((k, v) => {
+    note(`put ${k}=${v}`);
+    return putBool(k, v);
+  });
+  toasts().mockImplementation((m) => {
+    note(`toast ${m}`);
+  });
+  const bus = EventBusFactory.create();
+  const fire = bus.fire.bind(bus);
+  vi.spyOn(bus, 'fire').mockImplementation((e) => {
+    note(`fire ${e.constructor.name}`);
+    fire(e);
+  });
+  const pop = nav.pop.bind(nav);
+  vi.spyOn(nav, 'pop').mockImplementation(() => {
+    note('pop');
+    pop();
+  });
+  return steps;
+}

@@ -1,0 +1,375 @@
+import { DotLoading } from 'antd-mobile';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import bgMineTop from '@/assets/images/bg_mine_top.svg';
+import type { ArtistEntity } from '@/data/model/artist_entity';
+import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
+import type { UserInfoEntity } from '@/data/model/user_info_entity';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import {
+  DetailAvatar,
+  DetailTitleBar,
+  ExpandableText,
+  FadingTitleBar,
+} from '@/ui/pages/artwork/detail_widgets';
+import { NetImage } from '@/ui/widgets/net_image';
+import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
+import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
+import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { CommonUtil } from '@/utils/common_util';
+import { HttpUtil } from '@/utils/http_util';
+
+import '@/ui/pages/artwork/detail_widgets.css';
+import '@/ui/widgets/browse_cards.css';
+import '@/ui/widgets/browse_lists.css';
+import './artist_detail_page.css';
+
+/** One artist's public profile and works. */
+export class ArtistDetailPage extends BaseWidget {
+  constructor(readonly artist: ArtistEntity | null = null) {
+    super();
+  }
+
+  getState(): ArtistDetailPageState {
+    return new ArtistDetailPageState(this.artist);
+  }
+}
+
+/** How far the page must be pulled up past its end before a release asks for the next page. */
+const PULL_UP_THRESHOLD = 60;
+
+interface WorksFooterProps {
+  state: PagingFooter;
+  /** Whether the works are shown (their last load was applied). */
+  ready: boolean;
+  onLoadMore: () => void;
+  root: () => HTMLElement | null;
+}
+
+/**
+ * The end of the works: the next page loads when this footer comes into view while ready, or when the
+ * page is pulled up past its end and let go (also after a failed page, to ask for it again).
+ */
+function WorksFooter({ state, ready, onLoadMore, root }: WorksFooterProps) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [armed, setArmed] = useState(false);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !ready || state !== 'idle' || typeof IntersectionObserver === 'undefined') return;
+    const io = new IntersectionObserver((entries) => entries.some((e) => e.isIntersecting) && onLoadMore(), {
+      root: root(),
+      rootMargin: '0px 0px 40px 0px',
+    });
+    io.observe(el);
+    return () => io.disconnect();
+  }, [state, ready, onLoadMore, root]);
+  useEffect(() => {
+    const scroller = root();
+    if (!scroller) return;
+    let startY: number | null = null;
+    let pulled = false;
+    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    const onStart = (e: TouchEvent) => {
+      startY = atEnd() ? e.touches[0].clientY : null;
+      pulled = false;
+    };
+    const onMove = (e: TouchEvent) => {
+      if (startY === null) return;
+      const next = startY - e.touches[0].clientY > PULL_UP_THRESHOLD;
+      if (next !== pulled) {
+        pulled = next;
+        setArmed(next);
+      }
+    };
+    const onEnd = () => {
+      if (pulled) onLoadMore();
+      startY = null;
+      pulled = false;
+      setArmed(false);
+    };
+    scroller.addEventListener('touchstart', onStart, { passive: true });
+    scroller.addEventListener('touchmove', onMove, { passive: true });
+    scroller.addEventListener('touchend', onEnd);
+    scroller.addEventListener('touchcancel', onEnd);
+    return () => {
+      scroller.removeEventListener('touchstart', onStart);
+      scroller.removeEventListener('touchmove', onMove);
+      scroller.removeEventListener('touchend', onEnd);
+      scroller.removeEventListener('touchcancel', onEnd);
+    };
+  }, [onLoadMore, root]);
+  const text = armed && state === 'idle' ? LOAD_MORE_TEXTS.canRelease : LOAD_MORE_TEXTS[state];
+  return (
+    <div className="paged-list__footer" ref={ref} data-testid="load-more-footer">
+      {state === 'loading' && <DotLoading color="currentColor" />}
+      <span>{text}</span>
+    </div>
+  );
+}
+
+export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
+  readonly _limit = 20;
+  _profile: UserInfoEntity | null = null;
+  _status: Status | null = null;
+  _busy = false;
+  readonly _titleBar = new FadingTitleBar();
+  /** The works, counted from page 0; its failures are silent and never touch `_status`. */
+  readonly _works: PagingMachine<ArtworkListEntity>;
+  private _profileLoad = 0;
+  private _scroller: HTMLElement | null = null;
+
+  constructor(readonly artist: ArtistEntity | null) {
+    super();
+    this._works = new PagingMachine({
+      fetch: (page) =>
+        new ArtRepository().getArtistWorks({
+          offset: page,
+          limit: this._limit,
+          userId: this.artist?.id ?? null,
+        }),
+      pageSize: this._limit,
+      firstPage: 0,
+      onChange: () => this.setState(),
+    });
+  }
+
+  get _artworkList(): readonly ArtworkListEntity[] {
+    return this._works.items;
+  }
+
+  override onCreate(): void {
+    this._titleBar.start();
+    this._getArtistWorks();
+    this._getArtistInfo(true);
+  }
+
+  override onDestroy(): void {
+    this._works.dispose();
+  }
+
+  /** The profile; it alone decides what the page shows. Only the newest load's answer counts. */
+  _getArtistInfo(showLoading: boolean): void {
+    const load = ++this._profileLoad;
+    if (showLoading) this.setState(() => (this._status = Status.loading));
+    this.live(new ArtRepository().getOtherUserInfo({ userId: this.artist?.id ?? null })).then(
+      (profile) => {
+        if (load !== this._profileLoad) return;
+        this.setState(() => {
+          this._profile = profile;
+          this._status = Status.success;
+        });
+      },
+      () => {
+        if (load !== this._profileLoad) return;
+        this.setState(() => (this._status = Status.error));
+      },
+    );
+  }
+
+  /** The first page of works. */
+  _getArtistWorks(): void {
+    void this._works.refresh();
+  }
+
+  _onReload(): void {
+    this._getArtistWorks();
+    this._getArtistInfo(true);
+  }
+
+  /**
+   * The next page of works. After a failed first page, the pull-up asks for that first page again
+   * (the page number never moves past a page that did not arrive).
+   */
+  readonly _onLoadMore = (): void => {
+    const works = this._works;
+    if (works.status === 'error' && works.page < works.firstPage) void works.refresh();
+    else void works.loadMore();
+  };
+
+  _handleScroll(offset: number): void {
+    this.setState(() => this._titleBar.onScroll(offset, this.getWidth(212)));
+  }
+
+  _handleFollow(): void {
+    if (!this.isLogin()) {
+      this.goLogin(this.context);
+      return;
+    }
+    const profile = this._profile;
+    if (!profile) return;
+    const fields = { shopId: profile.id, type: 2 };
+    this.setState(() => (this._busy = true));
+    this.live(new ArtRepository().collectOrFollow(fields)).then(
+      () =>
+        this.setState(() => {
+          this._busy = false;
+          profile.userGuanZhu = !(profile.userGuanZhu ?? false);
+        }),
+      (e: unknown) => {
+        HttpUtil.handleException(e);
+        this.setState(() => (this._busy = false));
+      },
+    );
+  }
+
+  _goArtWorkDetail(index: number): void {
+    const id = this._artworkList[index]?.id ?? 0;
+    this.context.navigator.push(
+      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
+    );
+  }
+
+  _buildHeader(): ReactNode {
+    const p = this._profile;
+    const w = (n: number) => this.getWidth(n);
+    const t = (n: number) => this.getTextSize(n);
+    return (
+      <div className="artist-detail__header" style={{ height: w(306) }}>
+        <div
+          className="artist-detail__band"
+          style={{ height: w(212), backgroundImage: `url(${bgMineTop})` }}
+        />
+        <div className="artist-detail__row" style={{ top: w(200), left: w(20), right: w(20) }}>
+          <DetailAvatar src={p?.headimgurl} size={w(98)} ring={w(2)} iconSize={w(30)} />
+          <div className="artist-detail__names" style={{ marginLeft: w(8) }}>
+            <div className="artist-detail__name" style={{ fontSize: t(28) }}>
+              {p?.name ?? ''}
+            </div>
+            <div className="artist-detail__style" style={{ fontSize: t(13), marginTop: w(5) }}>
+              {p?.style ?? ''}
+            </div>
+          </div>
+          <div className="artist-detail__follow-column">
+            <button
+              type="button"
+              className="detail-follow"
+              style={{ width: w(58), height: w(25), borderRadius: w(13), fontSize: t(13), marginTop: w(6) }}
+              onClick={() => this._handleFollow()}
+            >
+              {p?.userGuanZhu === true ? '已关注' : '+关注'}
+            </button>
+            <div className="artist-detail__fans" style={{ fontSize: t(13), marginTop: w(11) }}>
+              {p?.fansTotal ?? 0}粉丝
+            </div>
+          </div>
+        </div>
+      </div>
+    );
+  }
+
+  _buildIntroduction(): ReactNode {
+    const p = this._profile;
+    const w = (n: number) => this.getWidth(n);
+    const t = (n: number) => this.getTextSize(n);
+    return (
+      <div className="artist-detail__intro">
+        <div style={{ height: w(27) }} />
+        <div
+          className="artist-detail__heading"
+          style={{ fontSize: t(20), margin: `0 0 ${w(6)}px ${w(20)}px` }}
+        >
+          艺术家简介
+        </div>
+        <div
+          className="artist-detail__category"
+          style={{ fontSize: t(16), margin: `0 0 ${w(10)}px ${w(20)}px` }}
+        >
+          {p?.categoryName ?? ''}
+        </div>
+        <ExpandableText
+          text={p?.background ?? ''}
+          rows={4}
+          style={{ fontSize: t(14), color: '#999', margin: `0 ${w(20)}px`, wordSpacing: w(8) }}
+        />
+        <div className="artist-detail__divider" style={{ margin: `${w(20)}px ${w(20)}px ${w(13)}px` }} />
+        <div className="artist-detail__heading" style={{ fontSize: t(20), marginLeft: w(20) }}>
+          作品
+        </div>
+      </div>
+    );
+  }
+
+  _getCardItem(index: number): ReactNode {
+    const work = this._artworkList[index];
+    const w = (n: number) => this.getWidth(n);
+    const sub = { fontSize: this.getTextSize(13) };
+    return (
+      <div
+        key={`${work.id ?? ''}-${index}`}
+        className="art-card paged-card"
+        role="button"
+        tabIndex={0}
+        style={{ aspectRatio: '37 / 42' }}
+        onClick={() => this._goArtWorkDetail(index)}
+      >
+        <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: 8 }}>
+          <NetImage src={CommonUtil.getImageUrl(work.img ?? '')} style={{ width: '100%', height: '100%' }} />
+        </div>
+        <div
+          className="art-card__line art-card__name"
+          style={{ fontSize: this.getTextSize(17), marginTop: w(10), marginBottom: w(3) }}
+        >
+          {work.name ?? ''}
+        </div>
+        <div className="art-card__sub" style={sub}>
+          RMB {CommonUtil.getMoneyStyleStr(String(work.marketPrice ?? 0))}
+        </div>
+        <div className="art-card__line art-card__sub" style={{ ...sub, marginTop: w(3) }}>
+          人气：{work.totalClick ?? 0}
+        </div>
+      </div>
+    );
+  }
+
+  _buildArtworkList(): ReactNode {
+    const w = (n: number) => this.getWidth(n);
+    return (
+      <div
+        className="grid-list"
+        data-testid="artist-works"
+        style={{
+          gridTemplateColumns: '1fr 1fr',
+          padding: `${w(20)}px ${w(20)}px 0`,
+          gap: `${w(20)}px ${w(15)}px`,
+        }}
+      >
+        {this._artworkList.map((_, i) => this._getCardItem(i))}
+      </div>
+    );
+  }
+
+  buildWidget(context: BuildContext) {
+    const body = (
+      <div
+        className="detail-page__scroll"
+        data-testid="detail-scroll"
+        ref={(el) => {
+          this._scroller = el;
+        }}
+        onScroll={(e) => this._handleScroll(e.currentTarget.scrollTop)}
+      >
+        {this._buildHeader()}
+        {this._buildIntroduction()}
+        {this._buildArtworkList()}
+        <WorksFooter
+          state={this._works.footer}
+          ready={this._works.status === 'success'}
+          onLoadMore={this._onLoadMore}
+          root={this._root}
+        />
+      </div>
+    );
+    return (
+      <div className="detail-page artist-detail">
+        <StatusWidgets status={this._status} content={body} retry={() => this._onReload()} />
+        <DetailTitleBar bar={this._titleBar} onBack={() => context.navigator.pop()} />
+        <ProgressOverlay visible={this._busy} />
+      </div>
+    );
+  }
+
+  private readonly _root = (): HTMLElement | null => this._scroller;
+}

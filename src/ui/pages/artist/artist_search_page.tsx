@@ -1,0 +1,76 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import type { ArtistEntity } from '@/data/model/artist_entity';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { BaseWidget } from '@/ui/base/base_widget';
+import { SearchPageState } from '@/ui/pages/artwork/search_page_base';
+import { NetImage } from '@/ui/widgets/net_image';
+
+/** Region and style with the separator always between them. */
+export function searchRegionAndStyle(artist: ArtistEntity): string {
+  return `${artist.region ?? ''} | ${artist.style ?? ''}`;
+}
+
+/** Finds artists by name; an empty box lists them all. */
+export class ArtistSearchPage extends BaseWidget {
+  getState(): ArtistSearchPageState {
+    return new ArtistSearchPageState();
+  }
+}
+
+export class ArtistSearchPageState extends SearchPageState<ArtistEntity, ArtistSearchPage> {
+  protected readonly title = '艺术家';
+  protected readonly hint = '请输入艺术家名称';
+  protected readonly autoFocus = false;
+
+  protected fetch(fields: { offset: number; limit: number; name: string }): Promise<ArtistEntity[]> {
+    return new ArtRepository().getArtistList(fields);
+  }
+
+  protected accept(): boolean {
+    return true;
+  }
+
+  protected gridStyle(): CSSProperties {
+    const w = (n: number) => this.getWidth(n);
+    return { gridTemplateColumns: '1fr 1fr 1fr', padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(20)}px` };
+  }
+
+  _goArtWorkDetail(index: number): void {
+    const artist = this.paging.items[index];
+    if (!artist) return;
+    this.context.navigator.push(
+      import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage(artist)),
+    );
+  }
+
+  _getCardItem(artist: ArtistEntity, index: number): ReactNode {
+    return (
+      <div
+        key={`${artist.id ?? ''}-${index}`}
+        className="art-card paged-card"
+        role="button"
+        tabIndex={0}
+        style={{ aspectRatio: '111 / 170' }}
+        onClick={() => this._goArtWorkDetail(index)}
+      >
+        <div className="art-card__picture" style={{ aspectRatio: '1 / 1', borderRadius: 8 }}>
+          <NetImage src={artist.headimgurl ?? ''} style={{ width: '100%', height: '100%' }} />
+        </div>
+        <div
+          className="art-card__line art-card__name"
+          style={{
+            fontSize: this.getTextSize(17),
+            marginTop: this.getWidth(7),
+            marginBottom: this.getWidth(3),
+          }}
+        >
+          {artist.name ?? ''}
+        </div>
+        <div className="art-card__line art-card__sub" style={{ fontSize: this.getTextSize(13) }}>
+          {searchRegionAndStyle(artist)}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,465 @@
+import { Swiper } from 'antd-mobile';
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+
+import icCollectGray from '@/assets/images/ic_collect_gray.svg';
+import icMyCollect from '@/assets/images/ic_my_collect.svg';
+import icShareBlack from '@/assets/images/ic_share_black.svg';
+import icShareGray from '@/assets/images/ic_share_gray.svg';
+import icShareWhite from '@/assets/images/ic_share_white.svg';
+import { Settings } from '@/common/settings';
+import { ArtistEntity } from '@/data/model/artist_entity';
+import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { WeChat } from '@/platform/wechat';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import {
+  DetailAvatar,
+  DetailTitleBar,
+  ExpandableText,
+  FadingTitleBar,
+} from '@/ui/pages/artwork/detail_widgets';
+import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { CommonUtil } from '@/utils/common_util';
+import { HttpUtil } from '@/utils/http_util';
+import { ToastUtil } from '@/utils/toast_util';
+
+import './artwork_detail_page.css';
+
+/** How long a press must last to count as a long press. */
+const LONG_PRESS_MS = 500;
+/** A finger that moves further than this is swiping, not pressing. */
+const PRESS_SLOP = 10;
+/** How long the save offer stays. */
+const SNACK_MS = 4000;
+
+/** The web page of an artwork, the target of a share. */
+export function artworkShareUrl(id: number | null): string {
+  return `${Settings.webHost}/index.html#/pages/workDetails?goodsId=${id}`;
+}
+
+interface PressableProps {
+  onTap?: () => void;
+  onLongPress: () => void;
+  className?: string;
+  style?: CSSProperties;
+  children: ReactNode;
+}
+
+/** Tells a tap from a long press; a press that moves (a swipe) is neither. */
+function Pressable({ onTap, onLongPress, className, style, children }: PressableProps) {
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const start = useRef<{ x: number; y: number } | null>(null);
+  const longPressed = useRef(false);
+  const cancel = () => {
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = null;
+  };
+  return (
+    <div
+      className={className}
+      style={style}
+      onPointerDown={(e) => {
+        if (e.button > 0) return;
+        start.current = { x: e.clientX, y: e.clientY };
+        longPressed.current = false;
+        cancel();
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          longPressed.current = true;
+          onLongPress();
+        }, LONG_PRESS_MS);
+      }}
+      onPointerMove={(e) => {
+        const s = start.current;
+        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > PRESS_SLOP) {
+          start.current = null;
+          cancel();
+        }
+      }}
+      onPointerUp={cancel}
+      onPointerCancel={() => {
+        start.current = null;
+        cancel();
+      }}
+      onPointerLeave={cancel}
+      onClick={() => {
+        if (longPressed.current) {
+          longPressed.current = false;
+          return;
+        }
+        onTap?.();
+      }}
+      // The phone's own long-press menu for pictures would cover ours.
+      onContextMenu={(e) => e.preventDefault()}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** One artwork: pictures, name, price, artist, introduction; collect and share. */
+export class ArtworkDetailPage extends BaseWidget {
+  constructor(readonly id: number | null = null) {
+    super();
+  }
+
+  getState(): ArtworkDetailPageState {
+    return new ArtworkDetailPageState(this.id);
+  }
+}
+
+export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
+  _record: ArtworkListEntity | null = null;
+  _busy = false;
+  _status: Status | null = null;
+  readonly _titleBar = new FadingTitleBar();
+  /** The picture the save offer is about; null while none shows. */
+  _snackUrl: string | null = null;
+  private _snackTimer: ReturnType<typeof setTimeout> | null = null;
+  private _load = 0;
+
+  constructor(readonly id: number | null) {
+    super();
+  }
+
+  override onCreate(): void {
+    this._titleBar.start();
+    this._getArtworkDetail();
+  }
+
+  override onDestroy(): void {
+    if (this._snackTimer !== null) clearTimeout(this._snackTimer);
+    this._snackTimer = null;
+  }
+
+  /** The page's pictures, from the full-size list. */
+  get pictures(): string[] {
+    return CommonUtil.getImageList(this._record?.imgX ?? '');
+  }
+
+  /** Loads the artwork; only the newest load's answer is shown. */
+  _getArtworkDetail(): void {
+    const load = ++this._load;
+    this.setState(() => {
+      this._status = Status.loading;
+    });
+    this.live(new ArtRepository().getArtworkDetail({ goodsId: this.id })).then(
+      (record) => {
+        if (load !== this._load) return;
+        this.setState(() => {
+          this._record = record;
+          this._status = Status.success;
+        });
+      },
+      () => {
+        if (load !== this._load) return;
+        this.setState(() => {
+          this._status = Status.error;
+        });
+      },
+    );
+  }
+
+  _onReload(): void {
+    this._getArtworkDetail();
+  }
+
+  _handleScroll(offset: number): void {
+    this.setState(() => this._titleBar.onScroll(offset, this.getWidth(212)));
+  }
+
+  _goImagePreview(index: number, pictures: string[], context: BuildContext): void {
+    context.navigator.push(
+      import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage(pictures, index)),
+    );
+  }
+
+  _goArtistDetail(): void {
+    const artist = new ArtistEntity({ id: this._record?.appUserVo?.id ?? null });
+    this.context.navigator.push(
+      import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage(artist)),
+    );
+  }
+
+  _copyName(): void {
+    CommonUtil.copyText(this._record?.name ?? '');
+    ToastUtil.showToast('作品名称复制成功');
+  }
+
+  /** Collects or un-collects; the backend decides which, the mark follows each success. */
+  _handleCollect(): void {
+    if (!this.isLogin()) {
+      this.goLogin(this.context);
+      return;
+    }
+    const record = this._record;
+    if (!record) return;
+    const fields = { goodsId: record.id, type: 1, shopId: record.appUserVo?.id ?? null };
+    this.live(new ArtRepository().collectOrFollow(fields)).then(
+      () => this.setState(() => (record.usercollection = !(record.usercollection ?? false))),
+      (e: unknown) => HttpUtil.handleException(e),
+    );
+  }
+
+  /** Follows or un-follows the owner artist, under the busy overlay. */
+  _handleFollow(): void {
+    if (!this.isLogin()) {
+      this.goLogin(this.context);
+      return;
+    }
+    const record = this._record;
+    if (!record) return;
+    const fields = { shopId: record.shopId, type: 2 };
+    this.setState(() => (this._busy = true));
+    this.live(new ArtRepository().collectOrFollow(fields)).then(
+      () =>
+        this.setState(() => {
+          this._busy = false;
+          record.userFocus = !(record.userFocus ?? false);
+        }),
+      (e: unknown) => {
+        HttpUtil.handleException(e);
+        this.setState(() => (this._busy = false));
+      },
+    );
+  }
+
+  /** Shares the artwork's web page to a WeChat chat; the outcome is not reported. */
+  share(): void {
+    if (!this.isLogin()) {
+      this.goLogin(this.context);
+      return;
+    }
+    const record = this._record;
+    void WeChat.shareWebPage({
+      transaction: 'transaction',
+      title: record?.name ?? '',
+      thumbnail: CommonUtil.getImageUrl(record?.img ?? ''),
+      description: record?.appUserVo?.background ?? '',
+      url: artworkShareUrl(this.id),
+    }).catch(() => undefined);
+  }
+
+  /** Offers to save one picture for a few seconds. */
+  _saveImg(url: string): void {
+    if (this._snackTimer !== null) clearTimeout(this._snackTimer);
+    this._snackTimer = setTimeout(() => {
+      this._snackTimer = null;
+      this.setState(() => (this._snackUrl = null));
+    }, SNACK_MS);
+    this.setState(() => (this._snackUrl = url));
+  }
+
+  _onSaveAction(): void {
+    const url = this._snackUrl;
+    if (this._snackTimer !== null) clearTimeout(this._snackTimer);
+    this._snackTimer = null;
+    this.setState(() => (this._snackUrl = null));
+    if (url !== null) void import('@/ui/pages/image/image_preview_page').then((m) => m.saveImageToAlbum(url));
+  }
+
+  _buildTitleBar(context: BuildContext): ReactNode {
+    return (
+      <DetailTitleBar
+        bar={this._titleBar}
+        onBack={() => context.navigator.pop()}
+        actions={(solid) => (
+          <button
+            type="button"
+            className="detail-title-bar__button"
+            aria-label="分享"
+            onClick={() => this.share()}
+          >
+            <img src={solid ? icShareBlack : icShareWhite} width={24} height={24} alt="" />
+          </button>
+        )}
+      />
+    );
+  }
+
+  _buildHeader(context: BuildContext): ReactNode {
+    const pictures = this.pictures;
+    const height = this.getWidth(412);
+    return (
+      <div className="artwork-detail__header" style={{ height }}>
+        {pictures.length > 0 && (
+          <Swiper
+            loop={false}
+            autoplay={false}
+            indicator={pictures.length > 1 ? undefined : () => null}
+            style={{ height }}
+          >
+            {pictures.map((url, i) => (
+              <Swiper.Item key={`${i}-${url}`}>
+                <Pressable
+                  className="artwork-detail__slide"
+                  style={{ height }}
+                  onTap={() => this._goImagePreview(i, pictures, context)}
+                  onLongPress={() => this._saveImg(url)}
+                >
+                  <img
+                    src={url}
+                    alt={`作品图片${i + 1}`}
+                    loading={i === 0 ? 'eager' : 'lazy'}
+                    decoding="async"
+                    draggable={false}
+                  />
+                </Pressable>
+              </Swiper.Item>
+            ))}
+          </Swiper>
+        )}
+      </div>
+    );
+  }
+
+  _buildContent(): ReactNode {
+    const r = this._record;
+    const w = (n: number) => this.getWidth(n);
+    const t = (n: number) => this.getTextSize(n);
+    const artist = r?.appUserVo ?? null;
+    return (
+      <div className="artwork-detail__content" style={{ padding: `${w(16)}px ${w(16)}px 0` }}>
+        <div
+          className="artwork-detail__name"
+          role="button"
+          style={{ fontSize: t(24) }}
+          onClick={() => this._copyName()}
+        >
+          {r?.name ?? ''}
+        </div>
+        <div className="artwork-detail__price-row" style={{ marginTop: w(10) }}>
+          <span className="artwork-detail__price" style={{ fontSize: t(22) }}>
+            RMB {CommonUtil.getMoneyStyleStr(String(r?.marketPrice ?? 0))}
+          </span>
+          <span style={{ flex: 1 }} />
+          <img src={icMyCollect} width={w(20)} height={w(20)} alt="" />
+          <span className="artwork-detail__clicks" style={{ fontSize: t(13), marginLeft: w(4) }}>
+            人气：{r?.totalClick ?? 0}
+          </span>
+        </div>
+        <div className="artwork-detail__secondary" style={{ fontSize: t(13), marginTop: w(8) }}>
+          {r?.categoryName ?? ''} | {r?.attributes ?? ''}
+        </div>
+        <div className="artwork-detail__divider" style={{ margin: `${w(14)}px 0` }} />
+        <div
+          className="artwork-detail__artist"
+          role="button"
+          aria-label="艺术家"
+          style={{ height: w(48), gap: w(10) }}
+          onClick={() => this._goArtistDetail()}
+        >
+          <DetailAvatar src={artist?.headimgurl} size={w(48)} iconSize={w(20)} />
+          <div className="artwork-detail__artist-text">
+            <div style={{ fontSize: t(15) }}>
+              <span className="artwork-detail__secondary">艺术家：</span>
+              <b className="artwork-detail__main">{artist?.name ?? ''}</b>
+            </div>
+            <div className="artwork-detail__secondary" style={{ fontSize: t(13), marginTop: w(4) }}>
+              {artist?.goodsTotal ?? 0}件作品
+            </div>
+          </div>
+          <span style={{ flex: 1 }} />
+          <button
+            type="button"
+            className="detail-follow"
+            style={{
+              minWidth: w(58),
+              minHeight: w(25),
+              borderRadius: w(23),
+              fontSize: t(13),
+              padding: `0 ${w(10)}px`,
+            }}
+            onClick={(e) => {
+              e.stopPropagation();
+              this._handleFollow();
+            }}
+          >
+            {r?.userFocus === true ? '已关注' : '+关注'}
+          </button>
+        </div>
+        <div
+          className="artwork-detail__heading"
+          style={{ fontSize: t(17), marginTop: w(20), marginBottom: w(8) }}
+        >
+          艺术品简介
+        </div>
+        <ExpandableText text={r?.descImg ?? ''} rows={100} style={{ fontSize: t(14), color: '#999' }} />
+      </div>
+    );
+  }
+
+  _buildPictures(): ReactNode {
+    const side = this.getWidth(16);
+    return (
+      <div className="artwork-detail__pictures" style={{ padding: `${this.getWidth(10)}px ${side}px` }}>
+        {this.pictures.map((url, i) => (
+          <Pressable
+            key={`${i}-${url}`}
+            className="artwork-detail__picture"
+            onLongPress={() => this._saveImg(url)}
+          >
+            <img src={url} alt="" loading="lazy" decoding="async" draggable={false} />
+          </Pressable>
+        ))}
+      </div>
+    );
+  }
+
+  _buildFooter(): ReactNode {
+    const collected = this._record?.usercollection === true;
+    const icon = this.getWidth(20);
+    const label = { fontSize: this.getTextSize(12) };
+    return (
+      <footer className="artwork-detail__footer" style={{ height: this.getWidth(58) }}>
+        <button type="button" className="artwork-detail__footer-item" onClick={() => this._handleCollect()}>
+          <img src={icCollectGray} width={icon} height={icon} alt="" />
+          <span style={label}>{collected ? '已收藏' : '收藏'}</span>
+        </button>
+        <button type="button" className="artwork-detail__footer-item" onClick={() => this.share()}>
+          <img src={icShareGray} width={icon} height={icon} alt="" />
+          <span style={label}>分享</span>
+        </button>
+      </footer>
+    );
+  }
+
+  _buildSnack(): ReactNode {
+    if (this._snackUrl === null) return null;
+    return (
+      <div className="artwork-detail__snack" role="alert">
+        <span>保存作品图片到相册</span>
+        <button type="button" onClick={() => this._onSaveAction()}>
+          点击保存
+        </button>
+      </div>
+    );
+  }
+
+  buildWidget(context: BuildContext) {
+    const body = (
+      <div className="detail-page__body">
+        <div
+          className="detail-page__scroll"
+          data-testid="detail-scroll"
+          onScroll={(e) => this._handleScroll(e.currentTarget.scrollTop)}
+        >
+          {this._buildHeader(context)}
+          {this._buildContent()}
+          {this._buildPictures()}
+        </div>
+        {this._buildFooter()}
+      </div>
+    );
+    return (
+      <div className="detail-page artwork-detail">
+        <StatusWidgets status={this._status} content={body} retry={() => this._onReload()} />
+        {this._buildTitleBar(context)}
+        {this._buildSnack()}
+        <ProgressOverlay visible={this._busy} />
+      </div>
+    );
+  }
+}

@@ -1,0 +1,83 @@
+import type { CSSProperties, ReactNode } from 'react';
+
+import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { BaseWidget } from '@/ui/base/base_widget';
+import { SearchPageState } from '@/ui/pages/artwork/search_page_base';
+import { NetImage } from '@/ui/widgets/net_image';
+import { CommonUtil } from '@/utils/common_util';
+import { ToastUtil } from '@/utils/toast_util';
+
+/** The artist's name, five blanks, the yuan sign and the plain price (0 when absent). */
+export function searchArtistAndPrice(artwork: ArtworkListEntity): string {
+  return `${artwork.appUserVo?.name ?? ''}     ￥${artwork.marketPrice ?? 0}`;
+}
+
+/** Finds artworks by name. */
+export class ArtworkSearchPage extends BaseWidget {
+  getState(): ArtworkSearchPageState {
+    return new ArtworkSearchPageState();
+  }
+}
+
+export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, ArtworkSearchPage> {
+  protected readonly title = '艺术品';
+  protected readonly hint = '请输入艺术品名称';
+  protected readonly autoFocus = true;
+
+  protected fetch(fields: { offset: number; limit: number; name: string }): Promise<ArtworkListEntity[]> {
+    return new ArtRepository().getArtworkList(fields);
+  }
+
+  protected accept(text: string): boolean {
+    if (text !== '') return true;
+    ToastUtil.showToast('请输入艺术品名称');
+    return false;
+  }
+
+  protected gridStyle(): CSSProperties {
+    const w = (n: number) => this.getWidth(n);
+    return { gridTemplateColumns: '1fr 1fr', padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(10)}px` };
+  }
+
+  _goArtWorkDetail(index: number): void {
+    const id = this.paging.items[index]?.id ?? 0;
+    this.context.navigator.push(
+      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
+    );
+  }
+
+  _getCardItem(artwork: ArtworkListEntity, index: number): ReactNode {
+    const sub = { fontSize: this.getTextSize(13) };
+    return (
+      <div
+        key={`${artwork.id ?? ''}-${index}`}
+        className="art-card paged-card"
+        role="button"
+        tabIndex={0}
+        style={{ aspectRatio: '37 / 42' }}
+        onClick={() => this._goArtWorkDetail(index)}
+      >
+        <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: 8 }}>
+          <NetImage src={CommonUtil.getImageUrl(artwork.img)} style={{ width: '100%', height: '100%' }} />
+        </div>
+        <div
+          className="art-card__line art-card__name"
+          style={{
+            fontSize: this.getTextSize(17),
+            marginTop: this.getWidth(10),
+            marginBottom: this.getWidth(3),
+          }}
+        >
+          {artwork.name ?? ''}
+        </div>
+        <div className="art-card__line art-card__sub" style={sub}>
+          {searchArtistAndPrice(artwork)}
+        </div>
+        <div className="art-card__line art-card__sub" style={sub}>
+          人气：{artwork.totalClick ?? 0}
+        </div>
+      </div>
+    );
+  }
+}

@@ -1,0 +1,132 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+
+import type { AlbumService } from '@/platform/album';
+import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
+import {
+  ImagePreviewPage,
+  type ImagePreviewPageState,
+  saveImageToAlbum,
+} from '@/ui/pages/image/image_preview_page';
+import { ToastUtil } from '@/utils/toast_util';
+
+function fakeAlbum(over: Partial<AlbumService> = {}) {
+  const saved: { bytes: Uint8Array; type: string }[] = [];
+  const album: AlbumService = {
+    requestPermission: vi.fn(async () => {}),
+    savePicture: vi.fn(async (bytes: Uint8Array, type: string) => {
+      saved.push({ bytes, type });
+    }),
+    ...over,
+  };
+  return { album, saved };
+}
+
+function answer(status: number, body = 'PNG', type = 'image/png') {
+  return vi
+    .spyOn(globalThis, 'fetch')
+    .mockResolvedValue(
+      new Response(status === 304 ? null : body, { status, headers: { 'Content-Type': type } }),
+    );
+}
+
+describe('saveImageToAlbum', () => {
+  it('downloads the picture with a plain request and saves its bytes: "保存成功"', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    const fetchSpy = answer(200, 'PNGDATA');
+    const { album, saved } = fakeAlbum();
+    expect(await saveImageToAlbum('http://pics.example/a.png', album)).toBe(true);
+    // No backend address, no sign-in header: the address alone.
+    expect(fetchSpy.mock.calls).toEqual([['http://pics.example/a.png', { cache: 'no-store' }]]);
+    expect(new TextDecoder().decode(saved[0].bytes)).toBe('PNGDATA');
+    expect(saved[0].type).toBe('image/png');
+    expect(toast.mock.calls).toEqual([['保存成功']]);
+  });
+
+  it.each([
+    { name: 'a 404', setup: () => answer(404) },
+    { name: 'a 500', setup: () => answer(500) },
+    {
+      name: 'no network',
+      setup: () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
+    },
+  ])('$name ends in one "保存失败" and saves nothing', async ({ setup }) => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    setup();
+    const { album, saved } = fakeAlbum();
+    expect(await saveImageToAlbum('http://pics.example/a.png', album)).toBe(false);
+    expect(saved).toEqual([]);
+    expect(toast.mock.calls).toEqual([['保存失败']]);
+  });
+
+  it.each([
+    {
+      name: 'the album refuses the picture',
+      over: { savePicture: () => Promise.reject(new Error('denied')) },
+    },
+    {
+      name: 'the permission request itself fails',
+      over: { requestPermission: () => Promise.reject(new Error('no')) },
+    },
+  ])('$name: "保存失败", never "保存成功"', async ({ over }) => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    answer(200);
+    const { album } = fakeAlbum(over);
+    await saveImageToAlbum('http://pics.example/a.png', album);
+    expect(toast.mock.calls).toEqual([['保存失败']]);
+  });
+
+  it('without a picture: "保存失败" and no request', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
+    await saveImageToAlbum(undefined, fakeAlbum().album);
+    expect(fetchSpy).not.toHaveBeenCalled();
+    expect(toast.mock.calls).toEqual([['保存失败']]);
+  });
+
+  it('an answer 304 counts as a picture', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    answer(304);
+    await saveImageToAlbum('http://pics.example/a.png', fakeAlbum().album);
+    expect(toast.mock.calls).toEqual([['保存成功']]);
+  });
+});
+
+describe('the gallery', () => {
+  const pictures = ['/p/1.png', '/p/2.png', '/p/3.png', '/p/4.png', '/p/5.png'];
+
+  async function open(list: string[], index: number) {
+    const nav = new PageNavigator();
+    render(<NavigatorView navigator={nav} />);
+    await act(async () => {
+      nav.push(new ImagePreviewPage(list, index));
+      await Promise.resolve();
+    });
+    return { nav, state: () => nav.topState as ImagePreviewPageState };
+  }
+
+  it('opens at the given picture; the counter follows the page on screen', async () => {
+    const { state } = await open(pictures, 2);
+    expect(screen.getByLabelText('图片序号')).toHaveTextContent('3/5');
+    act(() => state()._onPageChanged(0));
+    expect(screen.getByLabelText('图片序号')).toHaveTextContent('1/5');
+  });
+
+  it('the download saves the picture on screen, not the one it opened with', async () => {
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    const fetchSpy = answer(200);
+    const { state } = await open(pictures, 2);
+    act(() => state()._onPageChanged(4));
+    fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
+    await vi.waitFor(() => expect(fetchSpy).toHaveBeenCalled());
+    expect(fetchSpy.mock.calls[0][0]).toBe('/p/5.png');
+  });
+
+  it('with no pictures: the counter 1/0, and the download ends in "保存失败"', async () => {
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    await open([], 0);
+    expect(screen.getByLabelText('图片序号')).toHaveTextContent('1/0');
+    fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
+    await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('保存失败'));
+  });
+});
