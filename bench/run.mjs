@@ -324,11 +324,12 @@ async function scrollRun(profiled = false) {
   while (!done && Date.now() - t0 < 240_000) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
-    ({ cards, done } = await page.evaluate((n) => {
+    ({ done } = await page.evaluate(() => {
       const { grid, footer } = window.__benchList;
-      const count = grid.childElementCount;
-      return { cards: count, done: count >= n && (footer.textContent ?? '').includes('没有更多数据了') };
-    }, LIST_CARDS));
+      return { done: (footer.textContent ?? '').includes('没有更多数据了') };
+    }));
+    // A long list draws only what is near the viewport: the cards loaded are counted from the requests.
+    cards = Math.min(LIST_CARDS, backend.control.log.filter((r) => r.path === '/app/categoryGodds').length * PAGE_SIZE);
   }
   const seconds = (Date.now() - t0) / 1000;
   if (profiled && TRACE) {

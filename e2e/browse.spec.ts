@@ -72,6 +72,7 @@ test('the home tab shows banners, the collection strip and the hot artworks', as
 for (const t of [
   {
     label: '艺术品',
+    categories: '/app/grouping/categorys',
     tabs: ['全部', '书法', '国画', '油画'],
     pick: '书法',
     path: '/app/categoryGodds',
@@ -81,6 +82,7 @@ for (const t of [
   },
   {
     label: '艺术家',
+    categories: '/app/userCategorys',
     tabs: ['全部', '书法家', '国画家', '油画家', '雕塑家'],
     pick: '全部',
     path: '/app/categoryUserData',
@@ -90,6 +92,7 @@ for (const t of [
   },
   {
     label: '活动',
+    categories: '/app/SmClass/list',
     tabs: ['展览', '讲座', '拍卖', '公益'],
     pick: '展览',
     path: '/app/smActivity/list',
@@ -129,6 +132,12 @@ for (const t of [
     // No page asked twice.
     const keys = requests.map((q) => q.toString());
     expect(new Set(keys).size).toBe(keys.length);
+    // The categories once; a visitor's tabs and home ask for nothing else.
+    const others = backend
+      .log()
+      .map((r) => r.path)
+      .filter((p) => p.startsWith('/app/') && p !== t.path);
+    expect(others.sort()).toEqual(['/app/home', t.categories].sort());
   });
 }
 

@@ -59,6 +59,18 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
   await cdp.detach();
 }
 
+/** A finger pull-up at the end of a list. */
+async function pullUp(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x: 200, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(760) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(760 - 20 * i) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 async function longPress(page: Page, target: Locator): Promise<void> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
@@ -170,10 +182,15 @@ test.describe('artwork detail', () => {
     backend,
   }) => {
     const detail = await openArtwork(page, '溪山行旅');
-    await detail.locator('.adm-swiper-item').first().click();
-    const gallery = top(page, 'ImagePreviewPage');
-    await expect(gallery.getByLabel('图片序号')).toHaveText('1/3');
+    // Swipe the carousel to its second picture and tap it: the gallery opens there.
+    await swipe(page, 350, 60, 200);
     await page.waitForTimeout(400);
+    await detail.locator('.adm-swiper-item').nth(1).click();
+    const gallery = top(page, 'ImagePreviewPage');
+    await expect(gallery.getByLabel('图片序号')).toHaveText('2/3');
+    await page.waitForTimeout(400);
+    await swipe(page, 60, 350, 450);
+    await expect(gallery.getByLabel('图片序号')).toHaveText('1/3');
     await swipe(page, 350, 60, 450);
     await expect(gallery.getByLabel('图片序号')).toHaveText('2/3');
     await swipe(page, 350, 60, 450);
@@ -325,6 +342,28 @@ test.describe('artist detail', () => {
     await page.screenshot({ path: '/tmp/detail-artist-end.png' });
     await artist.locator('.art-card').last().click();
     await expect(top(page, 'ArtworkDetailPage').locator('.artwork-detail__name')).toBeVisible();
+  });
+
+  test('a failed page of works is silent; the next pull-up asks for the same page again', async ({
+    page,
+    backend,
+  }) => {
+    const detail = await openArtwork(page, '溪山行旅');
+    const firstPage = Array.from({ length: 20 }, (_, i) => ({ id: 1 + i, name: `作品${i + 1}` }));
+    backend.fault('/app/myGoods', { data: firstPage, times: 1 });
+    backend.fault('/app/myGoods', { httpStatus: 500, times: 1 });
+    backend.fault('/app/myGoods', { data: [{ id: 60, name: '补上的作品' }], times: 1 });
+    await detail.locator('.artwork-detail__artist').click();
+    const artist = top(page, 'ArtistDetailPage');
+    await expect(artist.locator('.art-card')).toHaveCount(20);
+    await artist.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
+    await expect(artist.getByTestId('load-more-footer')).toHaveText('加载失败');
+    await expect(artist.getByText('加载失败，请稍后点击重试')).toHaveCount(0);
+    await expect(artist.locator('.art-card')).toHaveCount(20);
+    await pullUp(page);
+    await expect(artist.getByText('补上的作品')).toBeVisible();
+    await expect(artist.getByTestId('load-more-footer')).toHaveText('没有更多数据了');
+    expect(sent(backend, '/app/myGoods').map((f) => f.offset)).toEqual(['0', '1', '1']);
   });
 
   async function openArtist(page: Page): Promise<Locator> {

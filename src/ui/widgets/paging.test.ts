@@ -108,6 +108,30 @@ describe('PagingMachine', () => {
     expect(paging.items).toEqual(range(1, 20));
   });
 
+  it('with retryLoadMoreAfterFailure a failed load-more keeps the list shown and asks the same page again', async () => {
+    const backend = fakeBackend();
+    const paging = new PagingMachine<number>({
+      fetch: backend.fetch,
+      pageSize: 20,
+      firstPage: 0,
+      retryLoadMoreAfterFailure: true,
+    });
+    void paging.refresh();
+    backend.calls[0].resolve(range(1, 20));
+    await flush();
+    const failed = paging.loadMore();
+    backend.calls[1].reject(new Error('down'));
+    expect(await failed).toBe('failed');
+    expect([paging.status, paging.footer, paging.page]).toEqual(['success', 'failed', 0]);
+    const again = paging.loadMore();
+    expect(paging.footer).toBe('loading');
+    backend.calls[2].resolve(range(21, 5));
+    expect(await again).toBe('applied');
+    expect(backend.pages()).toEqual([0, 1, 1]);
+    expect(paging.items).toEqual(range(1, 25));
+    expect(paging.footer).toBe('noMore');
+  });
+
   it('a pull-down during a load-more drops the load-more answer', async () => {
     const { paging, backend } = machine();
     void paging.load();

@@ -17,7 +17,8 @@
  * Rules: the first page replaces the list, also when empty; later pages are appended; every applied
  * answer sets `success`; any failure sets `error` (the list's error view, whose retry starts again from the
  * first page). A first-page load supersedes every load still in flight: their answers are dropped. A failed
- * load-more leaves the page number where it was.
+ * load-more leaves the page number where it was; with `retryLoadMoreAfterFailure` it also leaves the list
+ * shown (footer 'failed'), and the next load-more asks for that same page again.
  */
 
 /** What the list shows: nothing yet, the spinner, the content, or the error view. */
@@ -38,6 +39,11 @@ export interface PagingOptions<T> {
   firstPage?: number;
   /** Called after every change of items, status or footer. */
   onChange?: () => void;
+  /**
+   * For lists whose later pages fail silently: a failed load-more keeps the status as it was (no error
+   * view) and sets the footer to 'failed', so that the next load-more asks for the same page again.
+   */
+  retryLoadMoreAfterFailure?: boolean;
 }
 
 export class PagingMachine<T> {
@@ -45,6 +51,7 @@ export class PagingMachine<T> {
   readonly firstPage: number;
   private readonly _fetch: (page: number) => Promise<readonly T[]>;
   private readonly _onChange: (() => void) | undefined;
+  private readonly _retryLoadMore: boolean;
 
   private _items: readonly T[] = [];
   private _status: PagingStatus = 'none';
@@ -62,6 +69,7 @@ export class PagingMachine<T> {
     this.firstPage = options.firstPage ?? 1;
     this._fetch = options.fetch;
     this._onChange = options.onChange;
+    this._retryLoadMore = options.retryLoadMoreAfterFailure ?? false;
     this._page = this.firstPage - 1;
   }
 
@@ -133,7 +141,7 @@ export class PagingMachine<T> {
       },
       (): LoadOutcome => {
         if (generation !== this._generation || this._disposed) return 'dropped';
-        this._status = 'error';
+        if (!this._retryLoadMore) this._status = 'error';
         this._footer = 'failed';
         this._changed();
         return 'failed';

@@ -122,7 +122,7 @@ describe('the artist detail page', () => {
   });
 
   it('a failed later page leaves the page number where it was and the works on screen', async () => {
-    const b = backend([works(20), down()]);
+    const b = backend([works(20), down(), works(3, 21)]);
     const { state } = await open();
     act(() => state._onLoadMore());
     await flush();
@@ -130,6 +130,13 @@ describe('the artist detail page', () => {
     expect(state._works.page).toBe(0);
     expect(state._status).toBe(Status.success);
     expect(screen.getAllByText('RMB 1,234,567')).toHaveLength(20);
+    expect(screen.queryByText('加载失败，请稍后点击重试')).toBeNull();
+    // The next pull-up asks for the failed page again.
+    act(() => state._onLoadMore());
+    await flush();
+    expect(b.offsets()).toEqual([0, 1, 1]);
+    expect(state._artworkList).toHaveLength(23);
+    expect(screen.getByText('没有更多数据了')).toBeInTheDocument();
   });
 
   it('a failed profile shows the error view; the retry loads both again from page 0', async () => {

@@ -132,6 +132,8 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
         }),
       pageSize: this._limit,
       firstPage: 0,
+      // A failed later page stays silent, and the next pull-up asks for it again.
+      retryLoadMoreAfterFailure: true,
       onChange: () => this.setState(),
     });
   }
@@ -180,8 +182,8 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
   }
 
   /**
-   * The next page of works. After a failed first page, the pull-up asks for that first page again
-   * (the page number never moves past a page that did not arrive).
+   * The next page of works. The page number never moves past a page that did not arrive: after a
+   * failed page, first or later, the pull-up asks for that page again.
    */
   readonly _onLoadMore = (): void => {
     const works = this._works;

@@ -112,7 +112,13 @@ export class ArtistListPageState extends BaseInnerWidgetState<ArtistListPage> {
 
   _getCardItem(artist: ArtistEntity, index: number) {
     return (
-      <ArtistCard key={`${artist.id ?? ''}-${index}`} base={this} artist={artist} index={index} onTap={this._onCardTap} />
+      <ArtistCard
+        key={`${artist.id ?? ''}-${index}`}
+        base={this}
+        artist={artist}
+        index={index}
+        onTap={this._onCardTap}
+      />
     );
   }
 

@@ -126,7 +126,13 @@ export class ArtworkListPageState extends BaseInnerWidgetState<ArtworkListPage> 
           gap: `${w(20)}px ${w(10)}px`,
         }}
         renderItem={(artwork, i) => (
-          <ArtworkCard key={`${artwork.id ?? ''}-${i}`} base={this} artwork={artwork} index={i} onTap={this._onCardTap} />
+          <ArtworkCard
+            key={`${artwork.id ?? ''}-${i}`}
+            base={this}
+            artwork={artwork}
+            index={i}
+            onTap={this._onCardTap}
+          />
         )}
       />
     );

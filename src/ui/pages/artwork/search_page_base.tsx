@@ -1,6 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
 import homeIcSearch from '@/assets/images/home_ic_search.svg';
+import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { PagedList } from '@/ui/widgets/paged_list';
@@ -43,6 +44,11 @@ export abstract class SearchPageState<T, W extends BaseWidget = BaseWidget> exte
       pageSize: this._limit,
       onChange: () => this.setState(),
     });
+  }
+
+  /** Opening loads nothing; the white title bar wants dark status-bar icons. */
+  override onCreate(): void {
+    void StatusBarUtil.setDarkIcons();
   }
 
   override onDestroy(): void {

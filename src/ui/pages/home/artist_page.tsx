@@ -36,7 +36,9 @@ export class ArtistPageState extends CategoryTabState<ArtworkCategoryEntity, Art
   }
 
   _goArtistSearch(): void {
-    this.context.navigator.push(import('@/ui/pages/artist/artist_search_page').then((m) => new m.ArtistSearchPage()));
+    this.context.navigator.push(
+      import('@/ui/pages/artist/artist_search_page').then((m) => new m.ArtistSearchPage()),
+    );
   }
 
   buildWidget(context: BuildContext) {

@@ -36,7 +36,9 @@ export class ArtworkPageState extends CategoryTabState<ArtworkCategoryGroupEntit
   }
 
   _goArtworkSearch(): void {
-    this.context.navigator.push(import('@/ui/pages/artwork/artwork_search_page').then((m) => new m.ArtworkSearchPage()));
+    this.context.navigator.push(
+      import('@/ui/pages/artwork/artwork_search_page').then((m) => new m.ArtworkSearchPage()),
+    );
   }
 
   buildWidget(context: BuildContext) {

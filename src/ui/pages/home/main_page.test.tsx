@@ -7,7 +7,10 @@ import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { exitApp } from '@/platform/app_events';
 import { PreferenceStore, resetPreferenceStoreForTests } from '@/platform/preferences';
 import { PageNavigator } from '@/ui/base/navigator';
-import { showPrivacyPolicyDialog, type ShowPrivacyPolicyDialogProps } from '@/ui/dialog/privacy_policy_dialog';
+import {
+  showPrivacyPolicyDialog,
+  type ShowPrivacyPolicyDialogProps,
+} from '@/ui/dialog/privacy_policy_dialog';
 import { MainPage, type MainPageState } from '@/ui/pages/home/main_page';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -19,14 +22,13 @@ vi.mock('@/platform/app_events', async (importOriginal) => ({
 vi.mock('@/utils/toast_util', () => ({ ToastUtil: { showToast: vi.fn() } }));
 
 const CONSENT = 'key_show_privacy_policy';
-let open: MainPageState[] = [];
+let open: PageNavigator[] = [];
 
-function openMain(nav = new PageNavigator()) {
-  const page = new MainPage();
-  const state = page.getState();
-  state._inserted(page, nav.context);
-  open.push(state);
-  return { nav, state };
+function openMain() {
+  const nav = new PageNavigator();
+  nav.push(new MainPage());
+  open.push(nav);
+  return { nav, state: nav.topState as MainPageState };
 }
 
 beforeEach(() => {
@@ -40,7 +42,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  for (const s of open) s._disposed();
+  for (const nav of open) nav.resetForTests();
   open = [];
   vi.useRealTimers();
   vi.restoreAllMocks();
@@ -82,11 +84,14 @@ describe('the consent check', () => {
     expect(steps).toEqual([]);
   });
 
-  it.each([null, 'false'])('with %s stored: 100 ms in, writes false and marks the run before showing', async (stored) => {
-    const { steps, early } = await runCheck(stored);
-    expect(early).toBe(0);
-    expect(steps).toEqual([`${CONSENT}=false`, 'show(showDialog=true)']);
-  });
+  it.each([null, 'false'])(
+    'with %s stored: 100 ms in, writes false and marks the run before showing',
+    async (stored) => {
+      const { steps, early } = await runCheck(stored);
+      expect(early).toBe(0);
+      expect(steps).toEqual([`${CONSENT}=false`, 'show(showDialog=true)']);
+    },
+  );
 
   it.each([
     { button: 'accept', then: [`${CONSENT}=true`, 'close'], stored: 'true' },
@@ -145,9 +150,11 @@ describe('expired sign-ins', () => {
   it('several at once open one chooser; one while it is on top opens none; after it closed, a new one', async () => {
     const { nav } = openMain();
     const bus = EventBusFactory.create();
+    // The chooser's code loads on first use, so the later expiries arrive while it is still coming.
     bus.fire(new LoginExpireEvent());
     bus.fire(new LoginExpireEvent());
     bus.fire(new LoginExpireEvent());
+    await vi.waitFor(() => expect(choosers(nav)).toBe(1), { timeout: 3000 });
     await settle();
     expect(choosers(nav)).toBe(1);
     bus.fire(new LoginExpireEvent());
