@@ -2,12 +2,12 @@ import { memo } from 'react';
 
 import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
 import type { ActivityEntity } from '@/data/model/activity_entity';
-import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
-import { PagingMachine } from '@/ui/widgets/paging';
+import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
 
 import '@/ui/widgets/browse_lists.css';
 
@@ -65,29 +65,21 @@ export class ActivityListPage extends BaseInnerWidget {
   }
 }
 
-export class ActivityListPageState extends BaseInnerWidgetState<ActivityListPage> {
+export class ActivityListPageState extends PagedListState<ActivityEntity, ActivityListPage> {
   readonly _limit = 10;
   classId = -1;
-  paging!: PagingMachine<ActivityEntity>;
 
   override onCreate(): void {
     this.classId = this.widget.classId;
-    this.paging = new PagingMachine({
-      fetch: (page) => new ArtRepository().getActivityList(this._fields(page)),
-      pageSize: this._limit,
-      onChange: () => this.setState(),
-    });
-    void this.paging.load();
+    super.onCreate();
   }
 
-  override onDestroy(): void {
-    this.paging.dispose();
+  protected fetchPage(page: number): Promise<readonly ActivityEntity[]> {
+    return new ArtRepository().getActivityList(this._fields(page));
   }
 
   _fields(page: number): Record<string, FieldValue> {
-    const fields: Record<string, FieldValue> = { offset: page, limit: this._limit };
-    if (this.classId !== -1) fields.classId = this.classId;
-    return fields;
+    return pageFields(page, this._limit, 'classId', this.classId);
   }
 
   /** Reports the click without waiting for it and opens the activity's web page at once. */

@@ -1,15 +1,11 @@
-import { memo } from 'react';
-
 import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
 import type { ArtistEntity } from '@/data/model/artist_entity';
-import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
-import type { BaseFunction } from '@/ui/base/common_function';
+import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
-import { NetImage } from '@/ui/widgets/net_image';
+import { ArtistCard } from '@/ui/widgets/artist_card';
 import { PagedList } from '@/ui/widgets/paged_list';
-import { PagingMachine } from '@/ui/widgets/paging';
+import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
 
-import '@/ui/widgets/browse_cards.css';
 import '@/ui/widgets/browse_lists.css';
 
 /** "region | style", or whichever of the two is there. */
@@ -17,43 +13,6 @@ export function regionAndStyle(artist: ArtistEntity): string {
   const region = artist.region ?? '';
   return `${region}${region !== '' ? ' | ' : ''}${artist.style ?? ''}`;
 }
-
-interface ArtistCardProps {
-  base: BaseFunction;
-  artist: ArtistEntity;
-  index: number;
-  onTap: (index: number) => void;
-}
-
-/** An artist in a three-column grid: square picture, name, region and style. */
-const ArtistCard = memo(function ArtistCard({ base, artist, index, onTap }: ArtistCardProps) {
-  return (
-    <div
-      className="art-card paged-card"
-      role="button"
-      tabIndex={0}
-      style={{ aspectRatio: '111 / 170' }}
-      onClick={() => onTap(index)}
-    >
-      <div className="art-card__picture" style={{ aspectRatio: '1', borderRadius: base.getWidth(8) }}>
-        <NetImage src={artist.headimgurl ?? ''} style={{ width: '100%', height: '100%' }} />
-      </div>
-      <div
-        className="art-card__line art-card__name"
-        style={{
-          fontSize: base.getTextSize(17),
-          marginTop: base.getWidth(7),
-          marginBottom: base.getWidth(3),
-        }}
-      >
-        {artist.name ?? ''}
-      </div>
-      <div className="art-card__line art-card__sub" style={{ fontSize: base.getTextSize(13) }}>
-        {regionAndStyle(artist)}
-      </div>
-    </div>
-  );
-});
 
 /** The artists of one category. */
 export class ArtistListPage extends BaseInnerWidget {
@@ -74,29 +33,21 @@ export class ArtistListPage extends BaseInnerWidget {
   }
 }
 
-export class ArtistListPageState extends BaseInnerWidgetState<ArtistListPage> {
+export class ArtistListPageState extends PagedListState<ArtistEntity, ArtistListPage> {
   readonly _limit = 20;
   categoryId = -1;
-  paging!: PagingMachine<ArtistEntity>;
 
   override onCreate(): void {
     this.categoryId = this.widget.categoryId;
-    this.paging = new PagingMachine({
-      fetch: (page) => new ArtRepository().getArtistList(this._fields(page)),
-      pageSize: this._limit,
-      onChange: () => this.setState(),
-    });
-    void this.paging.load();
+    super.onCreate();
   }
 
-  override onDestroy(): void {
-    this.paging.dispose();
+  protected fetchPage(page: number): Promise<readonly ArtistEntity[]> {
+    return new ArtRepository().getArtistList(this._fields(page));
   }
 
   _fields(page: number): Record<string, FieldValue> {
-    const fields: Record<string, FieldValue> = { offset: page, limit: this._limit };
-    if (this.categoryId !== -1) fields.categoryId = this.categoryId;
-    return fields;
+    return pageFields(page, this._limit, 'categoryId', this.categoryId);
   }
 
   _goArtWorkDetail(index: number): void {
@@ -116,6 +67,7 @@ export class ArtistListPageState extends BaseInnerWidgetState<ArtistListPage> {
         key={`${artist.id ?? ''}-${index}`}
         base={this}
         artist={artist}
+        subtitle={regionAndStyle(artist)}
         index={index}
         onTap={this._onCardTap}
       />

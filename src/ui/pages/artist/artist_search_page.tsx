@@ -4,7 +4,7 @@ import type { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { SearchPageState } from '@/ui/pages/artwork/search_page_base';
-import { NetImage } from '@/ui/widgets/net_image';
+import { ArtistCard } from '@/ui/widgets/artist_card';
 
 /** Region and style with the separator always between them. */
 export function searchRegionAndStyle(artist: ArtistEntity): string {
@@ -44,33 +44,19 @@ export class ArtistSearchPageState extends SearchPageState<ArtistEntity, ArtistS
     );
   }
 
+  /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */
+  readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
+
   _getCardItem(artist: ArtistEntity, index: number): ReactNode {
     return (
-      <div
+      <ArtistCard
         key={`${artist.id ?? ''}-${index}`}
-        className="art-card paged-card"
-        role="button"
-        tabIndex={0}
-        style={{ aspectRatio: '111 / 170' }}
-        onClick={() => this._goArtWorkDetail(index)}
-      >
-        <div className="art-card__picture" style={{ aspectRatio: '1 / 1', borderRadius: 8 }}>
-          <NetImage src={artist.headimgurl ?? ''} style={{ width: '100%', height: '100%' }} />
-        </div>
-        <div
-          className="art-card__line art-card__name"
-          style={{
-            fontSize: this.getTextSize(17),
-            marginTop: this.getWidth(7),
-            marginBottom: this.getWidth(3),
-          }}
-        >
-          {artist.name ?? ''}
-        </div>
-        <div className="art-card__line art-card__sub" style={{ fontSize: this.getTextSize(13) }}>
-          {searchRegionAndStyle(artist)}
-        </div>
-      </div>
+        base={this}
+        artist={artist}
+        subtitle={searchRegionAndStyle(artist)}
+        index={index}
+        onTap={this._onCardTap}
+      />
     );
   }
 }

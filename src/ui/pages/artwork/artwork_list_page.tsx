@@ -1,11 +1,11 @@
 import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { CategoryVo } from '@/data/model/artwork_category_group_entity';
-import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
+import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { ArtworkCard } from '@/ui/widgets/artwork_card';
 import { PagedList } from '@/ui/widgets/paged_list';
-import { PagingMachine } from '@/ui/widgets/paging';
+import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
 
 import '@/ui/widgets/browse_lists.css';
 
@@ -29,35 +29,27 @@ export class ArtworkListPage extends BaseInnerWidget {
   }
 }
 
-export class ArtworkListPageState extends BaseInnerWidgetState<ArtworkListPage> {
+export class ArtworkListPageState extends PagedListState<ArtworkListEntity, ArtworkListPage> {
   readonly _limit = 20;
   categoryId = -1;
   /** The selected chip's id; -1 when none is. */
   _secondCategoryId = -1;
   categoryVoList: CategoryVo[] = [];
-  paging!: PagingMachine<ArtworkListEntity>;
 
   override onCreate(): void {
     this.categoryId = this.widget.categoryId;
     this.categoryVoList = this.widget.categoryVoList;
-    this.paging = new PagingMachine({
-      fetch: (page) => new ArtRepository().getArtworkList(this._fields(page)),
-      pageSize: this._limit,
-      onChange: () => this.setState(),
-    });
-    void this.paging.load();
+    super.onCreate();
   }
 
-  override onDestroy(): void {
-    this.paging.dispose();
+  protected fetchPage(page: number): Promise<readonly ArtworkListEntity[]> {
+    return new ArtRepository().getArtworkList(this._fields(page));
   }
 
   /** A selected chip narrows the group; -1 everywhere means all artworks, without the field. */
   _fields(page: number): Record<string, FieldValue> {
-    const fields: Record<string, FieldValue> = { offset: page, limit: this._limit };
-    if (this._secondCategoryId !== -1) fields.categoryId = this._secondCategoryId;
-    else if (this.categoryId !== -1) fields.categoryId = this.categoryId;
-    return fields;
+    const id = this._secondCategoryId !== -1 ? this._secondCategoryId : this.categoryId;
+    return pageFields(page, this._limit, 'categoryId', id);
   }
 
   /** A tap selects the chip alone, a second tap clears it; either way the first page again. */

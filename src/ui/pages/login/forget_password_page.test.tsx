@@ -1,10 +1,13 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
 import {
+  confirmButton,
   deferred,
   field,
+  fill,
+  flush,
   openOverAskingPage,
   settle,
   stack,
@@ -14,13 +17,6 @@ import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
 
-const confirm = () => screen.getByRole('button', { name: '确定' });
-const fill = (phone: string, code: string, password: string) => {
-  fireEvent.change(field('请输入手机号'), { target: { value: phone } });
-  fireEvent.change(field('请输入验证码'), { target: { value: code } });
-  fireEvent.change(field('请输入密码'), { target: { value: password } });
-};
-const flush = () => act(async () => {});
 
 afterEach(() => vi.useRealTimers());
 
@@ -34,7 +30,7 @@ describe('the reset checks, in their order', () => {
     await openOverAskingPage(new ForgetPasswordPage());
     const reset = vi.spyOn(ArtRepository.prototype, 'resetPassword');
     fill(phone, code, password);
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(reset).not.toHaveBeenCalled();
   });
@@ -49,7 +45,7 @@ describe('resetting', () => {
     Constant.isArtist = isArtist;
     const reset = vi.spyOn(ArtRepository.prototype, 'resetPassword').mockResolvedValue(null);
     fill('13800138000', '123456', 'new-pw');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     await flush();
     expect(reset).toHaveBeenCalledExactlyOnceWith({ phone: '13800138000', smsCode: '123456', password: Md5Util.generateMd5('new-pw'), artist });
     expect(Object.keys(reset.mock.calls[0][0])).toEqual(['phone', 'smsCode', 'password', 'artist']);
@@ -65,8 +61,8 @@ describe('resetting', () => {
     const answer = deferred<string | null>();
     const reset = vi.spyOn(ArtRepository.prototype, 'resetPassword').mockReturnValue(answer.promise);
     fill('13800138000', '1', 'p');
-    fireEvent.click(confirm());
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
+    fireEvent.click(confirmButton());
     expect(reset).toHaveBeenCalledTimes(1);
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
     await settle();
@@ -83,7 +79,7 @@ describe('resetting', () => {
     const answer = deferred<string | null>();
     vi.spyOn(ArtRepository.prototype, 'resetPassword').mockReturnValue(answer.promise);
     fill('13800138000', '1', 'p');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     const overlay = screen.getByRole('progressbar');
     expect(overlay.closest('.account-page__body')).not.toBeNull();
     expect(screen.getByRole('heading', { name: '忘记密码' }).closest('.account-page__body')).toBeNull();

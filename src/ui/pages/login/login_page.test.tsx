@@ -4,8 +4,10 @@ import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { Application } from '@/route/application';
 import {
+  confirmButton,
   deferred,
   field,
+  flush,
   listenLogin,
   openOverAskingPage,
   settle,
@@ -17,9 +19,7 @@ import { LoginPage, type LoginPageState } from '@/ui/pages/login/login_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
 
-const confirm = () => screen.getByRole('button', { name: '确定' });
 const type = (hint: string, value: string) => fireEvent.change(field(hint), { target: { value } });
-const flush = () => act(async () => {});
 
 afterEach(() => vi.useRealTimers());
 
@@ -35,7 +35,7 @@ describe('the sign-in checks', () => {
     const login = vi.spyOn(ArtRepository.prototype, 'login');
     type('请输入手机号', phone);
     type('请输入密码', password);
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     if (toast === null) expect(toasts()).not.toHaveBeenCalled();
     else expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(login).not.toHaveBeenCalled();
@@ -44,14 +44,14 @@ describe('the sign-in checks', () => {
   it('keeps the enabled look after the clear icon, and the tap then refuses the empty phone', async () => {
     await openOverAskingPage(new LoginPage());
     const login = vi.spyOn(ArtRepository.prototype, 'login');
-    expect(confirm()).toHaveClass('account-confirm--off');
+    expect(confirmButton()).toHaveClass('account-confirm--off');
     type('请输入手机号', '13800138000');
     type('请输入密码', 'x');
-    expect(confirm()).not.toHaveClass('account-confirm--off');
+    expect(confirmButton()).not.toHaveClass('account-confirm--off');
     fireEvent.click(screen.getByRole('button', { name: '清除手机号' }));
     expect(field('请输入手机号').value).toBe('');
-    expect(confirm()).not.toHaveClass('account-confirm--off');
-    fireEvent.click(confirm());
+    expect(confirmButton()).not.toHaveClass('account-confirm--off');
+    fireEvent.click(confirmButton());
     expect(toasts()).toHaveBeenCalledExactlyOnceWith('请输入正确的手机号');
     expect(login).not.toHaveBeenCalled();
   });
@@ -72,7 +72,7 @@ describe('signing in', () => {
     const login = vi.spyOn(ArtRepository.prototype, 'login').mockResolvedValue('tok-1');
     type('请输入手机号', '13800138000');
     type('请输入密码', 'a');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     await flush();
 
     expect(login).toHaveBeenCalledExactlyOnceWith({ phone: '13800138000', password: Md5Util.generateMd5('a'), userType });
@@ -97,7 +97,7 @@ describe('signing in', () => {
     vi.spyOn(ArtRepository.prototype, 'login').mockResolvedValue('tok-1');
     type('请输入手机号', '13800138000');
     type('请输入密码', 'a');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     await flush();
     expect(steps).toEqual([
       'put token=tok-1 (token "", busy true)',
@@ -115,7 +115,7 @@ describe('signing in', () => {
     vi.spyOn(ArtRepository.prototype, 'login').mockReturnValue(answer.promise);
     type('请输入手机号', '13800138000');
     type('请输入密码', 'wrong');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     answer.reject(new HttpError(HttpErrorKind.default, '账号或密码错误'));
     await flush();
@@ -133,8 +133,8 @@ describe('signing in', () => {
     const login = vi.spyOn(ArtRepository.prototype, 'login').mockReturnValue(new Promise(() => {}));
     type('请输入手机号', '13800138000');
     type('请输入密码', 'a');
-    fireEvent.click(confirm());
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
+    fireEvent.click(confirmButton());
     expect(login).toHaveBeenCalledTimes(1);
   });
 
@@ -145,7 +145,7 @@ describe('signing in', () => {
     vi.spyOn(ArtRepository.prototype, 'login').mockReturnValue(answer.promise);
     type('请输入手机号', '13800138000');
     type('请输入密码', 'a');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     act(() => nav.pop());
     await settle();
     expect(stack(nav)).toEqual(['AskingPage']);
@@ -165,7 +165,7 @@ describe('signing in', () => {
     vi.spyOn(ArtRepository.prototype, 'login').mockReturnValue(answer.promise);
     type('请输入手机号', '13800138000');
     type('请输入密码', 'a');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     act(() => nav.pop());
     await settle();
     answer.reject(new HttpError(HttpErrorKind.default, '账号或密码错误'));

@@ -8,16 +8,8 @@ import { PreferenceStore } from '@/platform/preferences';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { BaseWidget } from '@/ui/base/base_widget';
-import {
-  AccountPageFrame,
-  BackArrow,
-  ConfirmButton,
-  PasswordInput,
-  PhoneInput,
-  PrivacyPolicyLine,
-} from '@/ui/pages/login/account_form/account_form';
+import { AccountPageFrame, BackArrow, ConfirmButton } from '@/ui/pages/login/account_form/account_form';
 import { AccountFormState } from '@/ui/pages/login/account_form/account_form_state';
-import { isMobile } from '@/ui/pages/login/account_form/input_filters';
 import { HttpUtil } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -56,17 +48,9 @@ export class LoginPageState extends AccountFormState<LoginPage> {
   }
 
   _handleLogin(): void {
-    if (!this._enableLogin || this._loading) return;
+    if (!this._enableLogin || this._loading || !this._checkFields(false)) return;
     const mobile = this._mobileController.text;
     const password = this._passwordController.text;
-    if (!isMobile(mobile)) {
-      ToastUtil.showToast('请输入正确的手机号');
-      return;
-    }
-    if (password === '') {
-      ToastUtil.showToast('请输入密码');
-      return;
-    }
     const fields = {
       phone: mobile,
       password: Md5Util.generateMd5(password),
@@ -112,35 +96,19 @@ export class LoginPageState extends AccountFormState<LoginPage> {
     Application.router.navigateTo(this.context, Routes.forgetPassword);
   }
 
-  private _buildMobileInput(): ReactNode {
-    return (
-      <PhoneInput
-        value={this._mobileController.text}
-        onClear={() => this._clearMobile()}
-        onEdit={(text, composing) => {
-          this._edit(this._mobileController, text);
-          if (composing) return;
-          this._mobile = text;
-          this._handleInputChanged();
-        }}
-      />
-    );
+  // The enable rule follows finished edits only, not the letters of an input method still composing.
+  protected override _onMobileEdit(text: string, composing: boolean): void {
+    super._onMobileEdit(text, composing);
+    if (composing) return;
+    this._mobile = text;
+    this._handleInputChanged();
   }
 
-  private _buildPasswordInput(): ReactNode {
-    return (
-      <PasswordInput
-        value={this._passwordController.text}
-        obscure={this._obscurePassword}
-        onToggle={() => this._showOrHidePassword()}
-        onEdit={(text, composing) => {
-          this._edit(this._passwordController, text);
-          if (composing) return;
-          this._password = text;
-          this._handleInputChanged();
-        }}
-      />
-    );
+  protected override _onPasswordEdit(text: string, composing: boolean): void {
+    super._onPasswordEdit(text, composing);
+    if (composing) return;
+    this._password = text;
+    this._handleInputChanged();
   }
 
   private _buildForgetPassword(): ReactNode {
@@ -153,10 +121,6 @@ export class LoginPageState extends AccountFormState<LoginPage> {
 
   private _buildLoginBtn(): ReactNode {
     return <ConfirmButton enabled={this._enableLogin} onTap={() => this._handleLogin()} />;
-  }
-
-  private _buildPrivacyPolicy(): ReactNode {
-    return <PrivacyPolicyLine onOpenTerms={() => this._goUserAgreement()} />;
   }
 
   buildWidget(): ReactNode {

@@ -3,8 +3,11 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
 import {
+  confirmButton,
   deferred,
   field,
+  fill,
+  flush,
   listenLogin,
   openOverAskingPage,
   settle,
@@ -16,13 +19,6 @@ import { MembersRegisterPage, type MembersRegisterState } from '@/ui/pages/login
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
 
-const confirm = () => screen.getByRole('button', { name: '确定' });
-const fill = (phone: string, code: string, password: string) => {
-  fireEvent.change(field('请输入手机号'), { target: { value: phone } });
-  fireEvent.change(field('请输入验证码'), { target: { value: code } });
-  fireEvent.change(field('请输入密码'), { target: { value: password } });
-};
-const flush = () => act(async () => {});
 
 afterEach(() => vi.useRealTimers());
 
@@ -37,7 +33,7 @@ describe('the registration checks, in their order', () => {
     await openOverAskingPage(new MembersRegisterPage());
     const register = vi.spyOn(ArtRepository.prototype, 'register');
     fill(phone, code, password);
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(register).not.toHaveBeenCalled();
   });
@@ -50,7 +46,7 @@ describe('registering', () => {
     const events = listenLogin();
     const register = vi.spyOn(ArtRepository.prototype, 'register').mockResolvedValue('tok-new');
     fill('13800138000', '12', 'p');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     await flush();
     expect(register).toHaveBeenCalledExactlyOnceWith({ phone: '13800138000', password: Md5Util.generateMd5('p'), smsCode: '12', artist: true });
     expect(Object.keys(register.mock.calls[0][0])).toEqual(['phone', 'password', 'smsCode', 'artist']);
@@ -71,7 +67,7 @@ describe('registering', () => {
     const steps = traceSignIn(nav, nav.topState as MembersRegisterState);
     vi.spyOn(ArtRepository.prototype, 'register').mockResolvedValue('tok-new');
     fill('13800138000', '12', 'p');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     await flush();
     expect(steps).toEqual([
       'toast 注册成功 (token "", busy false)',
@@ -87,8 +83,8 @@ describe('registering', () => {
     const answer = deferred<string | null>();
     const register = vi.spyOn(ArtRepository.prototype, 'register').mockReturnValue(answer.promise);
     fill('13800138000', '999999', 'p');
-    fireEvent.click(confirm());
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
+    fireEvent.click(confirmButton());
     expect(register).toHaveBeenCalledTimes(1);
     answer.reject(new HttpError(HttpErrorKind.default, '验证码错误'));
     await flush();
@@ -104,7 +100,7 @@ describe('registering', () => {
     const answer = deferred<string | null>();
     vi.spyOn(ArtRepository.prototype, 'register').mockReturnValue(answer.promise);
     fill('13800138000', '12', 'p');
-    fireEvent.click(confirm());
+    fireEvent.click(confirmButton());
     act(() => nav.pop());
     await settle();
     answer.resolve('late');

@@ -6,6 +6,7 @@ import { Application } from '@/route/application';
 import {
   deferred,
   field,
+  flush,
   openOverAskingPage,
   settle,
   stack,
@@ -17,7 +18,6 @@ import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新获取/ });
 const tick = (s: number) => act(() => vi.advanceTimersByTime(s * 1000));
-const flush = () => act(async () => {});
 
 afterEach(() => vi.useRealTimers());
 

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
@@ -90,6 +90,19 @@ export function stack(nav: PageNavigator): (string | null)[] {
 export const toasts = () => vi.mocked(ToastUtil.showToast);
 
 export const field = (hint: string) => screen.getByLabelText(hint) as HTMLInputElement;
+
+/** The page's "确定" button. */
+export const confirmButton = () => screen.getByRole('button', { name: '确定' });
+
+/** Types into the three fields of the registration and reset pages. */
+export function fill(phone: string, code: string, password: string): void {
+  fireEvent.change(field('请输入手机号'), { target: { value: phone } });
+  fireEvent.change(field('请输入验证码'), { target: { value: code } });
+  fireEvent.change(field('请输入密码'), { target: { value: password } });
+}
+
+/** Lets settled answers run. */
+export const flush = () => act(async () => {});
 
 /**
  * Records, in order, what completing a sign-in does that others can see: preference writes, toasts,

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import { Settings } from '@/common/settings';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { StatusBarUtil } from '@/platform/status_bar';
@@ -5,7 +7,13 @@ import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import type { BaseWidget } from '@/ui/base/base_widget';
 import { BaseWidgetState } from '@/ui/base/base_widget';
-import { INITIAL_NAME_LIMIT, nameMaxLimit } from '@/ui/pages/login/account_form/input_filters';
+import {
+  PasswordInput,
+  PhoneInput,
+  PrivacyPolicyLine,
+  SmsCodeInput,
+} from '@/ui/pages/login/account_form/account_form';
+import { INITIAL_NAME_LIMIT, isMobile, nameMaxLimit } from '@/ui/pages/login/account_form/input_filters';
 import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -26,7 +34,8 @@ export type SmsType = 'register' | 'bindMobile';
 
 /**
  * What the account pages share: the field texts, the busy flag, the SMS-code request with its resend
- * countdown, the terms link and closing. Each page adds its own confirm handler.
+ * countdown, the common fields and their checks, the terms link and closing. Each page adds its own
+ * confirm handler.
  */
 export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extends BaseWidgetState<W> {
   _loading = false;
@@ -62,6 +71,35 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
     this.setState(() => {
       controller.text = text;
     });
+  }
+
+  /** An edit of the mobile field; `composing` while an input method is still composing it. */
+  protected _onMobileEdit(text: string, _composing: boolean): void {
+    this._edit(this._mobileController, text);
+  }
+
+  protected _onPasswordEdit(text: string, _composing: boolean): void {
+    this._edit(this._passwordController, text);
+  }
+
+  /**
+   * Checks the mobile number, the SMS code (where the page has one) and the password, in that order;
+   * the first one wrong is toasted and stops the confirm.
+   */
+  protected _checkFields(withSmsCode: boolean): boolean {
+    if (!isMobile(this._mobileController.text)) {
+      ToastUtil.showToast('请输入正确的手机号');
+      return false;
+    }
+    if (withSmsCode && this._smsCodeController.text === '') {
+      ToastUtil.showToast('请输入验证码');
+      return false;
+    }
+    if (this._passwordController.text === '') {
+      ToastUtil.showToast('请输入密码');
+      return false;
+    }
+    return true;
   }
 
   _clearMobile(): void {
@@ -135,5 +173,41 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
 
   _finish(): void {
     this.context.navigator.pop();
+  }
+
+  protected _buildMobileInput(): ReactNode {
+    return (
+      <PhoneInput
+        value={this._mobileController.text}
+        onClear={() => this._clearMobile()}
+        onEdit={(text, composing) => this._onMobileEdit(text, composing)}
+      />
+    );
+  }
+
+  protected _buildSmsInput(): ReactNode {
+    return (
+      <SmsCodeInput
+        value={this._smsCodeController.text}
+        countdown={this._countdown}
+        onGetCode={() => this._getSmsCode()}
+        onEdit={(text) => this._edit(this._smsCodeController, text)}
+      />
+    );
+  }
+
+  protected _buildPasswordInput(): ReactNode {
+    return (
+      <PasswordInput
+        value={this._passwordController.text}
+        obscure={this._obscurePassword}
+        onToggle={() => this._showOrHidePassword()}
+        onEdit={(text, composing) => this._onPasswordEdit(text, composing)}
+      />
+    );
+  }
+
+  protected _buildPrivacyPolicy(): ReactNode {
+    return <PrivacyPolicyLine onOpenTerms={() => this._goUserAgreement()} />;
   }
 }
