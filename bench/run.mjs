@@ -15,7 +15,6 @@ import { chromium } from '@playwright/test';
 import { startFakeBackend } from '../fake-backend/server.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const dist = join(root, 'dist');
 const resultsDir = join(root, 'bench', 'results');
 
 const args = process.argv.slice(2);
@@ -23,6 +22,8 @@ const argValue = (name) => {
   const i = args.indexOf(name);
   return i >= 0 ? args[i + 1] : undefined;
 };
+// --dist DIR benchmarks another build (e.g. npx vite build --outDir /tmp/dist-x).
+const dist = argValue('--dist') ?? join(root, 'dist');
 const RUNS = Number(argValue('--runs') ?? process.env.BENCH_RUNS ?? 5);
 const ONLY = new Set((argValue('--only') ?? 'cold,tap,scroll').split(','));
 const PROFILE = args.includes('--profile') || args.includes('--trace');
@@ -319,14 +320,13 @@ async function scrollRun(profiled = false) {
   let done = false;
   // Looked up once: the probe must not itself cost the page long tasks (no locator queries while scrolling).
   await list.evaluate((el) => {
-    window.__benchList = { grid: el.querySelector('.paged-card').parentElement, footer: el.querySelector('[data-testid="load-more-footer"]') };
+    window.__benchFooter = el.querySelector('[data-testid="load-more-footer"]');
   });
   while (!done && Date.now() - t0 < 240_000) {
     await page.mouse.wheel(0, 600);
     await page.waitForTimeout(50);
     ({ done } = await page.evaluate(() => {
-      const { grid, footer } = window.__benchList;
-      return { done: (footer.textContent ?? '').includes('没有更多数据了') };
+      return { done: (window.__benchFooter.textContent ?? '').includes('没有更多数据了') };
     }));
     // A long list draws only what is near the viewport: the cards loaded are counted from the requests.
     cards = Math.min(LIST_CARDS, backend.control.log.filter((r) => r.path === '/app/categoryGodds').length * PAGE_SIZE);

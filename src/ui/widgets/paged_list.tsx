@@ -214,6 +214,7 @@ function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>
   // The first and last block drawn; every block until the first measurement.
   const [range, setRange] = useState<readonly [number, number]>([0, Number.MAX_SAFE_INTEGER]);
 
+  /** Top and bottom of a drawn block (its first and last item) or of a spacer, on screen. */
   const blockRect = (el: HTMLElement): { top: number; bottom: number } | null => {
     if (!el.classList.contains('paged-list__block')) return el.getBoundingClientRect();
     const first = el.firstElementChild;
@@ -222,6 +223,7 @@ function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>
     return { top: first.getBoundingClientRect().top, bottom: last.getBoundingClientRect().bottom };
   };
 
+  /** Draws the blocks within a screen of the viewport. */
   const update = useRef<() => void>(() => undefined);
   update.current = () => {
     const root = scroller.current;
@@ -232,7 +234,7 @@ function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>
     let last = -1;
     for (let b = 0; b < blockCount; b++) {
       const el = boxes.current.get(b);
-      const rect = el ? blockRect(el) : null;
+      const rect = el?.isConnected ? blockRect(el) : null;
       if (rect && (rect.bottom < view.top - margin || rect.top > view.bottom + margin)) continue;
       if (first < 0) first = b;
       last = b;
@@ -241,17 +243,18 @@ function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>
     setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
   };
 
-  // Measure the drawn blocks after each change, then draw what is near the viewport.
+  // After each change: measure the drawn blocks, then draw what is near the viewport.
   useLayoutEffect(() => {
     if (!windowed) return;
     for (const [b, el] of boxes.current) {
-      if (!el.classList.contains('paged-list__block')) continue;
+      if (!el.isConnected || !el.classList.contains('paged-list__block')) continue;
       const rect = blockRect(el);
       if (rect) heights.current.set(b, rect.bottom - rect.top);
     }
     update.current();
   });
 
+  // While scrolling: at most once a frame.
   useEffect(() => {
     const root = scroller.current;
     if (!root) return;

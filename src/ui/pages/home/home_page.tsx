@@ -22,6 +22,17 @@ import { CommonUtil } from '@/utils/common_util';
 import './home_page.css';
 import '@/ui/widgets/paged_list.css';
 
+let detailPrefetched = false;
+
+/** Loads the artwork detail page's code once the home tab is idle, so that a tap waits only for its data. */
+function prefetchArtworkDetail(): void {
+  if (detailPrefetched) return;
+  detailPrefetched = true;
+  const load = () => void import('@/ui/pages/artwork/artwork_detail_page').catch(() => (detailPrefetched = false));
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 500);
+}
+
 /** The first tab: banners, the user's collection and the hot artworks, from one home load. */
 export class HomePage extends BaseInnerWidget {
   setIndex(): number {
@@ -80,6 +91,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
           }
           this._status = Status.success;
         });
+        prefetchArtworkDetail();
         return true;
       },
       () => {
