@@ -64,19 +64,23 @@ export const test = base.extend<{ backend: Backend; app: AppHelpers }, { fakeBac
     await provide(fakeBackend.url);
   },
 
-  backend: async ({ fakeBackend }, provide) => {
-    const { control } = fakeBackend;
-    control.reset();
-    await provide({
-      url: fakeBackend.url,
-      log: () => control.log,
-      fault: (path, fault) => control.setFault(path, fault),
-      lastSms: () => control.lastSms(),
-    });
-    // A request nobody expected is a fault of the app.
-    const res = await fetch(`${fakeBackend.url}/__fake/unexpected`);
-    expect(await res.json(), 'requests the backend did not expect').toEqual([]);
-  },
+  // Automatic: every test starts from the seed and fails on an unexpected request, asked for or not.
+  backend: [
+    async ({ fakeBackend }, provide) => {
+      const { control } = fakeBackend;
+      control.reset();
+      await provide({
+        url: fakeBackend.url,
+        log: () => control.log,
+        fault: (path, fault) => control.setFault(path, fault),
+        lastSms: () => control.lastSms(),
+      });
+      // A request nobody expected is a fault of the app.
+      const res = await fetch(`${fakeBackend.url}/__fake/unexpected`);
+      expect(await res.json(), 'requests the backend did not expect').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   app: async ({ page }, provide) => {
     const consoleLines: string[] = [];
