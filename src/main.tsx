@@ -1,13 +1,11 @@
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/my_app';
-import { installAntdRender } from '@/utils/antd_render';
 
 import '@/styles.css';
 
-/** Runs the application. */
+/** Runs the application. antd's pop-up render hook comes with the toast code, after the first screen. */
 export function main(): void {
-  installAntdRender();
   createRoot(document.getElementById('root')!).render(<MyApp />);
 }
 

@@ -190,7 +190,11 @@ export class BrowserWeChat implements WeChatBridge {
 
 /** The simulated sheet as an antd-mobile action sheet; closing it without a choice counts as cancel. */
 const actionSheetPresenter: SheetPresenter = async (sheet) => {
-  const { ActionSheet } = await import('antd-mobile');
+  const [{ default: ActionSheet }, { installAntdRender }] = await Promise.all([
+    import('antd-mobile/es/components/action-sheet'),
+    import('@/utils/antd_render'),
+  ]);
+  installAntdRender();
   return new Promise<SimulatedChoice>((resolve) => {
     let chosen: SimulatedChoice = 'cancel';
     ActionSheet.show({

@@ -1,10 +1,13 @@
-import { unstableSetRender } from 'antd-mobile';
+import { unstableSetRender } from 'antd-mobile/es/utils/unstable-render';
 import { createRoot, type Root } from 'react-dom/client';
 
 const roots = new WeakMap<Element | DocumentFragment, Root>();
+let installed = false;
 
 /** antd-mobile's imperative pop-ups (Toast, ActionSheet) render through React 19's root API. */
 export function installAntdRender(): void {
+  if (installed) return;
+  installed = true;
   unstableSetRender((node, container) => {
     let root = roots.get(container);
     if (!root) {

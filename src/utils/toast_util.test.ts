@@ -1,4 +1,4 @@
-import { Toast } from 'antd-mobile';
+import Toast from 'antd-mobile/es/components/toast';
 
 import { installAntdRender } from '@/utils/antd_render';
 import { ToastUtil } from '@/utils/toast_util';

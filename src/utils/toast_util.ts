@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Toast } from 'antd-mobile';
 import type { CSSProperties } from 'react';
 
 import './toast_util.css';
@@ -16,20 +15,53 @@ const LONG_MS = 3500;
 /** iOS shows every toast for one second. */
 const IOS_MS = 1000;
 
+type ToastApi = typeof import('antd-mobile/es/components/toast').default;
+
+let toastApi: Promise<ToastApi> | null = null;
+
+/**
+ * antd-mobile's Toast and its animation code are not needed for the first screen: they load on the first
+ * toast (or when `preload` runs at idle), together with the render hook every imperative pop-up needs.
+ */
+function loadToast(): Promise<ToastApi> {
+  toastApi ??= Promise.all([import('antd-mobile/es/components/toast'), import('@/utils/antd_render')]).then(
+    ([toast, render]) => {
+      render.installAntdRender();
+      return toast.default;
+    },
+    (error: unknown) => {
+      toastApi = null;
+      throw error;
+    },
+  );
+  return toastApi;
+}
+
 /** The one way short messages reach the user. */
 export class ToastUtil {
+  /** Loads the toast code ahead of its first use. */
+  static preload(): Promise<void> {
+    return loadToast().then(() => undefined);
+  }
+
   /** Shows `msg` briefly at the bottom; an absent or empty text shows nothing. */
   static showToast(msg?: string | null, options: ToastOptions = {}): void {
     if (msg === undefined || msg === null || msg === '') return;
     const colours: Record<string, string> = {};
     if (options.backColor !== undefined) colours['--app-toast-background'] = options.backColor;
     if (options.textColor !== undefined) colours['--app-toast-color'] = options.textColor;
-    Toast.show({
-      content: msg,
-      position: options.gravity ?? 'bottom',
-      duration: Capacitor.getPlatform() === 'ios' ? IOS_MS : options.length === 'long' ? LONG_MS : SHORT_MS,
-      maskClassName: 'app-toast',
-      maskStyle: colours as CSSProperties,
-    });
+    const duration =
+      Capacitor.getPlatform() === 'ios' ? IOS_MS : options.length === 'long' ? LONG_MS : SHORT_MS;
+    loadToast().then(
+      (Toast) =>
+        Toast.show({
+          content: msg,
+          position: options.gravity ?? 'bottom',
+          duration,
+          maskClassName: 'app-toast',
+          maskStyle: colours as CSSProperties,
+        }),
+      () => undefined,
+    );
   }
 }

@@ -881,3 +881,45 @@ describe('an envelope from the backend, end to end: result or error, toast, sign
     }
   });
 });
+
+describe('the home load started ahead of the home tab', () => {
+  afterEach(() => ArtRepository._resetHomePrefetch());
+
+  const settle = async (answer: Promise<unknown> | undefined) => {
+    await answer?.catch(() => undefined);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  };
+
+  it('is one request, handed over once', async () => {
+    ArtRepository.prefetchHomeData();
+    ArtRepository.prefetchHomeData();
+    const first = ArtRepository.takePrefetchedHomeData();
+    expect(ArtRepository.takePrefetchedHomeData()).toBeNull();
+    expect(await first?.answer).toBeInstanceOf(HomeEntity);
+    expect(backend.control.log.filter((r) => r.path === '/app/home')).toHaveLength(1);
+  });
+
+  it.each([
+    { name: 'answered before anyone listened: told again when taken', takeFirst: false },
+    { name: 'taken before it answered: told once', takeFirst: true },
+  ])('an expired sign-in, $name', async ({ takeFirst }) => {
+    backend.control.setFault('/app/home', { envelopeStatus: 901, msg: '登录已过期' });
+    Constant.accessToken = TOKENS.member;
+    const expiries = vi.fn();
+    let off = () => {};
+    ArtRepository.prefetchHomeData();
+    if (takeFirst) {
+      off = EventBusFactory.create().on(LoginExpireEvent, expiries);
+      await settle(ArtRepository.takePrefetchedHomeData()?.answer);
+    } else {
+      // Answered and signed out while only the splash page was there.
+      await vi.waitFor(() => expect(Constant.accessToken).toBe(''));
+      await settle(undefined);
+      off = EventBusFactory.create().on(LoginExpireEvent, expiries);
+      ArtRepository.takePrefetchedHomeData();
+      await settle(undefined);
+    }
+    off();
+    expect([Constant.accessToken, expiries.mock.calls.length]).toEqual(['', 1]);
+  });
+});

@@ -1,10 +1,12 @@
-import { SpinLoading } from 'antd-mobile';
-import type { ReactNode } from 'react';
+import { lazy, Suspense, type ReactNode } from 'react';
 
 import imgLoadEmpty from '@/assets/images/img_load_empty.svg';
 import imgLoadError from '@/assets/images/img_load_error.svg';
 
 import './status_widgets.css';
+
+// The spinner's animation library is not needed by a page that shows its content straight away.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 /** A page's load state. */
 export enum Status {
@@ -29,7 +31,9 @@ export function StatusWidgets({ status, content, retry }: StatusWidgetsProps) {
     case Status.loading:
       return (
         <div className="status-view" role="status" aria-label="加载中">
-          <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          <Suspense fallback={null}>
+            <SpinLoading color="primary" style={{ '--size': '36px' }} />
+          </Suspense>
         </div>
       );
     case Status.empty:

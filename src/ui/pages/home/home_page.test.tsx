@@ -8,6 +8,9 @@ import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
+import { render, screen, waitFor } from '@testing-library/react';
+
+import { InnerWidgetView } from '@/ui/base/base_inner_widget';
 import { PageNavigator, type Page } from '@/ui/base/navigator';
 import { HomePage, type HomePageState } from '@/ui/pages/home/home_page';
 import { Status } from '@/ui/widgets/status_widgets';
@@ -27,7 +30,7 @@ const artwork = (id: number) => new ArtworkListEntity({ id, name: `a${id}` });
 let states: HomePageState[] = [];
 
 /** The home tab with its loads answered by the test, in the order it chooses. */
-function openHome(token = '') {
+function openHome(token = '', { prefetch = false } = {}) {
   Constant.accessToken = token;
   const home = vi.spyOn(ArtRepository.prototype, 'getHomeData');
   const user = vi.spyOn(ArtRepository.prototype, 'getUserInfo');
@@ -43,6 +46,7 @@ function openHome(token = '') {
     userAnswers.push(d);
     return d.promise;
   });
+  if (prefetch) ArtRepository.prefetchHomeData();
   const nav = new PageNavigator();
   const pushed: Promise<Page>[] = [];
   vi.spyOn(nav, 'push').mockImplementation((p) => void pushed.push(Promise.resolve(p)));
@@ -50,7 +54,7 @@ function openHome(token = '') {
   const state = page.getState();
   state._inserted(page, nav.context);
   states.push(state);
-  return { state, homeAnswers, userAnswers, pushed };
+  return { state, home, homeAnswers, userAnswers, pushed };
 }
 
 beforeEach(() => {
@@ -58,6 +62,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  ArtRepository._resetHomePrefetch();
   for (const s of states) s._disposed();
   states = [];
   vi.restoreAllMocks();
@@ -103,6 +108,43 @@ describe('the home tab’s status comes from the home loads only', () => {
     homeAnswers[2].resolve(new HomeEntity({ collection: [artwork(5), artwork(6)] }));
     await flush();
     expect([state._showCollection, state._collectionList.map((a) => a.id)]).toEqual([true, [5, 6]]);
+  });
+});
+
+describe('the home load the splash page started', () => {
+  it('already answered: the first frame shows it and nothing is asked again', async () => {
+    const home = vi.spyOn(ArtRepository.prototype, 'getHomeData');
+    home.mockResolvedValue(new HomeEntity({ hotGoods: [artwork(9)] }));
+    ArtRepository.prefetchHomeData();
+    await flush(); // the splash page's wait
+    const page = new HomePage();
+    const state = page.getState();
+    state._inserted(page, new PageNavigator().context);
+    states.push(state);
+    expect([state._status, state._hotList.map((a) => a.id)]).toEqual([Status.success, [9]]);
+    await flush();
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('still under way: the tab waits for that load instead of asking again', async () => {
+    const { state, home, homeAnswers } = openHome('', { prefetch: true });
+    expect(state._status).toBe(Status.loading);
+    homeAnswers[0].resolve(new HomeEntity({ hotGoods: [artwork(3)] }));
+    await flush();
+    expect([state._status, state._hotList.map((a) => a.id)]).toEqual([Status.success, [3]]);
+    expect(home).toHaveBeenCalledTimes(1);
+  });
+
+  it('is taken once: a later home tab and the pull-down ask for their own', async () => {
+    const { home, homeAnswers } = openHome('', { prefetch: true });
+    homeAnswers[0].resolve(new HomeEntity());
+    await flush();
+    const page = new HomePage();
+    const second = page.getState();
+    second._inserted(page, new PageNavigator().context);
+    states.push(second);
+    void second._onRefresh();
+    expect(home).toHaveBeenCalledTimes(3);
   });
 });
 
@@ -157,5 +199,28 @@ describe('the banner tap', () => {
     state._onBannerTap(new HomeBannerEntity(banner));
     const pages = await Promise.all(pushed);
     expect(pages.map((p) => p.constructor.name)).toEqual(opens ? [opens] : []);
+  });
+});
+
+describe('the first frame of the home tab', () => {
+  it('shows the first banner and grey picture boxes, then the carousel and pictures around the same cards', async () => {
+    const banners = [1, 2, 3].map(
+      (i) => new HomeBannerEntity({ type: 2, img: `b${i}.png`, name: `banner ${i}` }),
+    );
+    vi.spyOn(ArtRepository.prototype, 'getHomeData').mockResolvedValue(
+      new HomeEntity({ banner: banners, hotGoods: [artwork(1), artwork(2)] }),
+    );
+    ArtRepository.prefetchHomeData();
+    await flush();
+    const { container } = render(
+      <InnerWidgetView page={new HomePage()} context={new PageNavigator().context} />,
+    );
+    expect(screen.getByAltText('banner 1')).toBeInTheDocument();
+    expect(container.querySelector('.adm-swiper')).toBeNull();
+    expect(container.querySelector('.home-grid--pictures-later')).not.toBeNull();
+    const card = container.querySelector('.home-grid .art-card');
+    await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull());
+    expect(container.querySelector('.adm-pull-to-refresh .home-grid .art-card')).toBe(card);
+    expect(container.querySelector('.home-grid--pictures-later')).toBeNull();
   });
 });

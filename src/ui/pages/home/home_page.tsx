@@ -1,9 +1,12 @@
-import { Swiper } from 'antd-mobile';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 
 import homeLogo from '@/assets/images/home_logo.svg';
+import icMine from '@/assets/images/ic_mine.svg';
 import { ArtRepository } from '@/data/repository/art_repository';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { HomeBannerEntity } from '@/data/model/home_banner_entity';
+import type { HomeEntity } from '@/data/model/home_entity';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { LoginEvent } from '@/eventbus/event/login_event';
@@ -15,12 +18,83 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
-import { RefreshView } from '@/ui/widgets/paged_list';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { CommonUtil } from '@/utils/common_util';
+import { ToastUtil } from '@/utils/toast_util';
 
 import './home_page.css';
 import '@/ui/widgets/paged_list.css';
+
+type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
+type RefreshViewType = typeof import('@/ui/widgets/paged_list').RefreshView;
+
+/**
+ * The carousel and pull-down code (with their animation and gesture libraries) is not needed to draw the
+ * first screen: until it has loaded, the banner shows its first picture and the body does not pull.
+ */
+let extras: { Swiper: SwiperView; RefreshView: RefreshViewType } | null = null;
+let extrasLoad: Promise<void> | null = null;
+
+function loadExtras(): Promise<void> {
+  extrasLoad ??= Promise.all([
+    import('antd-mobile/es/components/swiper'),
+    import('@/ui/widgets/paged_list'),
+  ]).then(
+    ([swiper, list]) => {
+      extras = { Swiper: swiper.default, RefreshView: list.RefreshView };
+    },
+    (error: unknown) => {
+      extrasLoad = null;
+      throw error;
+    },
+  );
+  return extrasLoad;
+}
+
+function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
+  else setTimeout(work, 0);
+}
+
+/** Runs `work` when idle once the frame showing whatever renders this has been painted. */
+function AfterPaint({ work }: { work: () => void }) {
+  useEffect(() => {
+    // A frame callback runs before that paint, a task queued from it after.
+    const frame = requestAnimationFrame(() => setTimeout(() => whenIdle(work), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [work]);
+  return null;
+}
+
+/**
+ * Keeps `children` mounted, pictures and all, while `wrap` changes what is around them: they render into a
+ * node of their own that is moved into whatever the wrapper currently is.
+ */
+function Reparented({ wrap, children }: { wrap: (body: ReactNode) => ReactNode; children: ReactNode }) {
+  const [host] = useState(() => {
+    const node = document.createElement('div');
+    node.className = 'home-reparent';
+    return node;
+  });
+  return (
+    <>
+      {wrap(<Slot host={host} />)}
+      {createPortal(children, host)}
+    </>
+  );
+}
+
+function Slot({ host }: { host: HTMLElement }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    ref.current?.appendChild(host);
+    return () => host.remove();
+  }, [host]);
+  return <div ref={ref} className="home-reparent" />;
+}
+
+/** The tab's own pictures on its first frame. */
+export const HOME_FIRST_PICTURES: readonly string[] = [homeLogo, icMine];
 
 let detailPrefetched = false;
 
@@ -28,7 +102,8 @@ let detailPrefetched = false;
 function prefetchArtworkDetail(): void {
   if (detailPrefetched) return;
   detailPrefetched = true;
-  const load = () => void import('@/ui/pages/artwork/artwork_detail_page').catch(() => (detailPrefetched = false));
+  const load = () =>
+    void import('@/ui/pages/artwork/artwork_detail_page').catch(() => (detailPrefetched = false));
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
 }
@@ -51,12 +126,17 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   _collectionList: ArtworkListEntity[] = [];
   _showCollection = false;
   _userInfo: UserInfoEntity | null = null;
+  /** The hot grid's pictures wait for the tab's first paint, so that the grid is not held up by them. */
+  _gridPictures = false;
   private _homeLoad = 0;
   private _userLoad = 0;
   private _subscriptions: (() => void)[] = [];
 
   override onCreate(): void {
-    void this._getHomeData(true);
+    // The splash page has started the home load; if its answer is here already, the first frame shows it.
+    const prefetched = ArtRepository.takePrefetchedHomeData();
+    if (prefetched?.home) this._showHome(prefetched.home);
+    else void this._getHomeData(true, prefetched?.answer);
     const bus = EventBusFactory.create();
     this._subscriptions.push(
       bus.on(LogoutEvent, () => void this._getHomeData(false)),
@@ -73,25 +153,17 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
     this._subscriptions = [];
   }
 
-  /** Resolves true when the home data came and was shown; an older load's answer is dropped. */
-  _getHomeData(showLoading: boolean): Promise<boolean> {
+  /**
+   * Resolves true when the home data came and was shown; an older load's answer is dropped. `started` is a
+   * load already under way (the one the splash page began), used instead of asking again.
+   */
+  _getHomeData(showLoading: boolean, started?: Promise<HomeEntity> | null): Promise<boolean> {
     const load = ++this._homeLoad;
     if (showLoading) this.setState(() => (this._status = Status.loading));
-    return this.live(new ArtRepository().getHomeData({})).then(
+    return this.live(started ?? new ArtRepository().getHomeData({})).then(
       (home) => {
         if (load !== this._homeLoad) return true;
-        this.setState(() => {
-          this._bannerList = home.banner ?? [];
-          this._hotList = home.hotGoods ?? [];
-          if (!home.collection || home.collection.length === 0) {
-            this._showCollection = false;
-          } else {
-            this._showCollection = true;
-            this._collectionList = home.collection;
-          }
-          this._status = Status.success;
-        });
-        prefetchArtworkDetail();
+        this._showHome(home);
         return true;
       },
       () => {
@@ -100,6 +172,21 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
         return false;
       },
     );
+  }
+
+  _showHome(home: HomeEntity): void {
+    this.setState(() => {
+      this._bannerList = home.banner ?? [];
+      this._hotList = home.hotGoods ?? [];
+      if (!home.collection || home.collection.length === 0) {
+        this._showCollection = false;
+      } else {
+        this._showCollection = true;
+        this._collectionList = home.collection;
+      }
+      this._status = Status.success;
+    });
+    prefetchArtworkDetail();
   }
 
   /** The avatar's record: silent on failure, and never the page's status. */
@@ -126,6 +213,18 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
     void this._getHomeData(true);
     if (this.isLogin()) this._getUserInfo();
   }
+
+  /** After the content's first paint: the carousel and pull-down code, then the toast code. */
+  readonly _afterFirstPaint = (): void => {
+    if (!this._gridPictures) this.setState(() => (this._gridPictures = true));
+    if (!extras) {
+      loadExtras().then(
+        () => this.setState(),
+        () => undefined,
+      );
+    }
+    void ToastUtil.preload().catch(() => undefined);
+  };
 
   readonly _onHotTap = (index: number): void => this._goArtWorkDetail(this._hotList[index]?.id ?? null);
 
@@ -163,34 +262,64 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   _buildHeader() {
     return (
       <div className="home-banner" style={{ aspectRatio: '1.496', margin: `0 ${this.getWidth(20)}px` }}>
-        {this._bannerList.length > 0 && (
-          <Swiper
-            loop
-            autoplay
-            autoplayInterval={3000}
-            style={{ '--border-radius': '8px', '--height': '100%' }}
-            indicatorProps={{
-              style: {
-                '--dot-size': '10px',
-                '--active-dot-size': '10px',
-                '--dot-spacing': '3px',
-                bottom: 10,
-              },
-            }}
-          >
-            {this._bannerList.map((banner, i) => (
-              <Swiper.Item key={i} onClick={() => this._onBannerTap(banner)}>
-                <NetImage
-                  src={banner.img ?? ''}
-                  eager={i === 0}
-                  alt={banner.name ?? ''}
-                  style={{ width: '100%', height: '100%', borderRadius: 8 }}
-                />
-              </Swiper.Item>
+        {this._bannerList.length > 0 &&
+          (extras ? this._buildSwiper(extras.Swiper) : this._buildFirstBanner())}
+      </div>
+    );
+  }
+
+  /** What the carousel shows at rest, drawn before its code has come. */
+  _buildFirstBanner() {
+    const first = this._bannerList[0];
+    return (
+      <div className="home-banner__still" onClick={() => this._onBannerTap(first)}>
+        <NetImage
+          src={first.img ?? ''}
+          eager
+          alt={first.name ?? ''}
+          style={{ width: '100%', height: '100%', borderRadius: 8 }}
+        />
+        {this._bannerList.length > 1 && (
+          <div className="home-banner__dots">
+            {this._bannerList.map((_, i) => (
+              <span
+                key={i}
+                className={i === 0 ? 'home-banner__dot home-banner__dot--active' : 'home-banner__dot'}
+              />
             ))}
-          </Swiper>
+          </div>
         )}
       </div>
+    );
+  }
+
+  _buildSwiper(Swiper: SwiperView) {
+    return (
+      <Swiper
+        loop
+        autoplay
+        autoplayInterval={3000}
+        style={{ '--border-radius': '8px', '--height': '100%' }}
+        indicatorProps={{
+          style: {
+            '--dot-size': '10px',
+            '--active-dot-size': '10px',
+            '--dot-spacing': '3px',
+            bottom: 10,
+          },
+        }}
+      >
+        {this._bannerList.map((banner, i) => (
+          <Swiper.Item key={i} onClick={() => this._onBannerTap(banner)}>
+            <NetImage
+              src={banner.img ?? ''}
+              eager={i === 0}
+              alt={banner.name ?? ''}
+              style={{ width: '100%', height: '100%', borderRadius: 8 }}
+            />
+          </Swiper.Item>
+        ))}
+      </Swiper>
     );
   }
 
@@ -251,7 +380,10 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
         >
           热门艺术品
         </h2>
-        <div className="home-grid" style={{ padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(10)}px` }}>
+        <div
+          className={this._gridPictures ? 'home-grid' : 'home-grid home-grid--pictures-later'}
+          style={{ padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(10)}px` }}
+        >
           {this._hotList.map((artwork, i) => (
             <ArtworkCard
               key={`${artwork.id ?? ''}-${i}`}
@@ -282,13 +414,22 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
         </div>
         <div style={{ height: w(16), flex: 'none' }} />
         <div className="paged-list">
-          <RefreshView onRefresh={() => this._onRefresh()}>
+          <Reparented
+            wrap={(body) =>
+              extras ? (
+                <extras.RefreshView onRefresh={() => this._onRefresh()}>{body}</extras.RefreshView>
+              ) : (
+                body
+              )
+            }
+          >
             {this._buildHeader()}
             {this._buildCollection()}
             {this._buildHotArtwork()}
             <div style={{ height: w(20) }} />
-          </RefreshView>
+          </Reparented>
         </div>
+        <AfterPaint work={this._afterFirstPaint} />
       </>
     );
   }

@@ -21,7 +21,7 @@ import { InnerWidgetView, type BaseInnerWidget } from '@/ui/base/base_inner_widg
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { showPrivacyPolicyDialog } from '@/ui/dialog/privacy_policy_dialog';
-import { HomePage } from '@/ui/pages/home/home_page';
+import { HOME_FIRST_PICTURES, HomePage } from '@/ui/pages/home/home_page';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './main_page.css';
@@ -59,6 +59,22 @@ const TABS: readonly Tab[] = [
     load: () => import('@/ui/pages/home/activity_page').then((m) => new m.ActivityPage()),
   },
 ];
+
+const warmed: HTMLImageElement[] = [];
+
+/**
+ * Reads the first screen's icons while the splash page waits: the browser keeps each one parsed, so the
+ * main page's first frame does not parse them again.
+ */
+export function warmFirstScreenPictures(): void {
+  if (warmed.length > 0 || typeof Image === 'undefined') return;
+  for (const src of [icHomeActive, icArtist, icArtwork, icMine, ...HOME_FIRST_PICTURES]) {
+    const img = new Image();
+    img.src = src;
+    warmed.push(img);
+    img.decode().catch(() => undefined);
+  }
+}
 
 /** The app's frame after the splash page: four tabs under a fixed bottom bar. */
 export class MainPage extends BaseWidget {

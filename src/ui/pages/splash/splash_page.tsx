@@ -25,10 +25,18 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
   override onCreate(): void {
     void StatusBarUtil.setTransparent();
     void this.live(PreferenceStore.getInstance()).then((store) => {
+      Constant.accessToken = store.getString(PrefKey.token, '');
+      Constant.isArtist = store.getBool(PrefKey.artist, false);
+      // The wait overlaps the main page's code and the home tab's data, which the tab then takes.
+      import('@/ui/pages/home/main_page').then(
+        (m) => m.warmFirstScreenPictures(),
+        () => undefined,
+      );
+      void import('@/data/repository/art_repository')
+        .then((m) => m.ArtRepository.prefetchHomeData())
+        .catch(() => undefined);
       this._timer = setTimeout(() => {
         this._timer = null;
-        Constant.accessToken = store.getString(PrefKey.token, '');
-        Constant.isArtist = store.getBool(PrefKey.artist, false);
         Application.navigateTo(this.context, Routes.main, {}, 'native', true, true);
       }, SPLASH_DELAY_MS);
     });
