@@ -242,10 +242,22 @@ export class PageNavigator {
 
 export const rootNavigator = new PageNavigator();
 
-const PageHost = memo(function PageHost({ entry, phase, z }: { entry: Entry; phase: Phase; z: number }) {
-  const state = entry.state;
+/**
+ * A page's view: rebuilt only when the page itself calls setState, not when the stack around it moves (a
+ * page pushed above it, or its own transition ending), so that opening a page costs only that page's build.
+ */
+const PageBody = memo(function PageBody({ state }: { state: AnyState }) {
   useSyncExternalStore(state._subscribe, state._snapshot);
   // "Built": after every build of the page.
+  useLayoutEffect(() => {
+    state._built?.();
+  });
+  return <>{state.buildWidget(state.context)}</>;
+});
+
+const PageHost = memo(function PageHost({ entry, phase, z }: { entry: Entry; phase: Phase; z: number }) {
+  const state = entry.state;
+  // A move of the stack counts as a build too: a page first shown when uncovered resumes then.
   useLayoutEffect(() => {
     state._built?.();
   });
@@ -259,7 +271,7 @@ const PageHost = memo(function PageHost({ entry, phase, z }: { entry: Entry; pha
       inert={phase === 'covered' || phase === 'leaving'}
       data-page={state.getClassName() ?? undefined}
     >
-      {state.buildWidget(state.context)}
+      <PageBody state={state} />
     </div>
   );
 });

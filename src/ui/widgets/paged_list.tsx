@@ -1,5 +1,14 @@
 import { DotLoading, PullToRefresh } from 'antd-mobile';
-import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from 'react';
+import {
+  startTransition,
+  useDeferredValue,
+  useEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 
 import type { PagingFooter, PagingMachine, PagingStatus } from '@/ui/widgets/paging';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
@@ -102,6 +111,22 @@ export function PagedList<T>({
   const [pullUp, setPullUp] = useState(false);
   const status = paging.status;
   const footerState = paging.footer;
+  // New items are drawn in the background, a little at a time, so that an appended page never holds the
+  // screen; the footer and the status view change at once.
+  const loaded = useDeferredValue(paging.items);
+  // An appended page comes in one block a frame; a first page (or a list cut short by one) at once.
+  const [grown, setGrown] = useState(0);
+  const count = Math.min(loaded.length, Math.max(grown, FIRST_DRAWN));
+  const items = count === loaded.length ? loaded : loaded.slice(0, count);
+  const drawn = loaded === paging.items && count === loaded.length;
+  useEffect(() => {
+    if (count >= loaded.length) {
+      if (grown !== count) setGrown(count);
+      return;
+    }
+    const frame = requestAnimationFrame(() => startTransition(() => setGrown(count + BLOCK_SIZE)));
+    return () => cancelAnimationFrame(frame);
+  }, [count, grown, loaded.length]);
 
   // Load the next page whenever the footer is in view and ready; checked again after every change.
   useEffect(() => {
@@ -112,6 +137,8 @@ export function PagedList<T>({
       !root ||
       status !== 'success' ||
       footerState !== 'idle' ||
+      // Until the last page's items are on screen the footer has not really moved.
+      !drawn ||
       typeof IntersectionObserver === 'undefined'
     )
       return;
@@ -123,7 +150,7 @@ export function PagedList<T>({
     );
     io.observe(el);
     return () => io.disconnect();
-  }, [paging, status, footerState, paging.items]);
+  }, [paging, status, footerState, items, drawn]);
 
   // Pull-up past the end: "松手开始加载数据", and a release loads.
   useEffect(() => {
@@ -176,7 +203,7 @@ export function PagedList<T>({
               <>
                 {header}
                 <div className={listClassName} style={listStyle}>
-                  <WindowedItems items={paging.items} renderItem={renderItem} scroller={scroller} />
+                  <WindowedItems items={items} renderItem={renderItem} scroller={scroller} />
                 </div>
                 <div className="paged-list__footer" ref={footer} data-testid="load-more-footer">
                   <FooterText state={footerState} pullUp={pullUp} />
@@ -190,8 +217,13 @@ export function PagedList<T>({
   );
 }
 
-/** Items are drawn in blocks of this many: a multiple of every column count in use (1, 2, 3). */
-export const BLOCK_SIZE = 12;
+/**
+ * Items are drawn in blocks of this many: a multiple of every column count in use (1, 2, 3), and few enough
+ * that a block coming in (its layout and paint) fits in a frame on a slow phone.
+ */
+export const BLOCK_SIZE = 6;
+/** A list drawn from scratch shows this many items at once; more come one block a frame. */
+const FIRST_DRAWN = 24;
 /** From this many items on, a block far from the viewport is drawn as one empty box of its height. */
 export const WINDOW_FROM = 120;
 
@@ -224,8 +256,8 @@ function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>
   };
 
   /** Draws the blocks within a screen of the viewport. */
-  const update = useRef<() => void>(() => undefined);
-  update.current = () => {
+  const update = useRef<(force?: boolean) => void>(() => undefined);
+  update.current = (force = false) => {
     const root = scroller.current;
     if (!root || !windowed) return;
     const view = root.getBoundingClientRect();
@@ -240,18 +272,32 @@ function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>
       last = b;
     }
     if (first < 0) return;
-    setRange((r) => (r[0] === first && r[1] === last ? r : [first, last]));
+    // Drawn in the background like new items: a block coming into range costs no long task.
+    startTransition(() => setRange((r) => (!force && r[0] === first && r[1] === last ? r : [first, last])));
   };
 
-  // After each change: measure the drawn blocks, then draw what is near the viewport.
-  useLayoutEffect(() => {
-    if (!windowed) return;
+  /** Heights of the drawn blocks, for the spacers that may replace them. */
+  /** Returns whether a block was measured for the first time: it may now give way to a spacer. */
+  const measure = (): boolean => {
+    let fresh = false;
     for (const [b, el] of boxes.current) {
       if (!el.isConnected || !el.classList.contains('paged-list__block')) continue;
       const rect = blockRect(el);
-      if (rect) heights.current.set(b, rect.bottom - rect.top);
+      if (!rect) continue;
+      if (!heights.current.has(b)) fresh = true;
+      heights.current.set(b, rect.bottom - rect.top);
     }
-    update.current();
+    return fresh;
+  };
+
+  // After each change, in the next frame (whose layout is due anyway): measure, then draw what is near the
+  // viewport. Reading the layout in the commit would force it there, on top of the frame's own.
+  useEffect(() => {
+    if (!windowed) return;
+    const frame = requestAnimationFrame(() => {
+      update.current(measure());
+    });
+    return () => cancelAnimationFrame(frame);
   });
 
   // While scrolling: at most once a frame.

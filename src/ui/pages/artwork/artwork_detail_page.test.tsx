@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { Settings } from '@/common/settings';
@@ -94,8 +94,8 @@ describe('the artwork detail page', () => {
       expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
     }
     expect(screen.getByText('艺术家：')).toBeInTheDocument();
-    // Carousel and picture column both come from imgX.
-    expect(screen.getAllByRole('img', { name: /作品图片/ })).toHaveLength(3);
+    // Carousel and picture column both come from imgX; the carousel is set up once the content showed.
+    await waitFor(() => expect(screen.getAllByRole('img', { name: /作品图片/ })).toHaveLength(3));
   });
 
   it('an empty answer shows the layout with every field empty', async () => {

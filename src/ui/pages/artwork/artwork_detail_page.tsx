@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import icCollectGray from '@/assets/images/ic_collect_gray.svg';
 import icMyCollect from '@/assets/images/ic_my_collect.svg';
@@ -99,6 +99,27 @@ function Pressable({ onTap, onLongPress, className, style, children }: Pressable
   );
 }
 
+/**
+ * Shows `first` in the frame that brings the content, and `children` from the next one on: the carousel's
+ * set-up (springs, measuring) then does not hold back the first paint of the page.
+ */
+function AfterFirstPaint({ first, children }: { first: ReactNode; children: () => ReactNode }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    // A task queued from the frame callback runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setReady(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [ready]);
+  return <>{ready ? children() : first}</>;
+}
+
 /** One artwork: pictures, name, price, artist, introduction; collect and share. */
 export class ArtworkDetailPage extends BaseWidget {
   constructor(readonly id: number | null = null) {
@@ -125,8 +146,9 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   }
 
   override onCreate(): void {
-    this._titleBar.start();
+    // The request first: everything else of the opening runs while it is on the way.
     this._getArtworkDetail();
+    this._titleBar.start();
   }
 
   override onDestroy(): void {
@@ -142,10 +164,11 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   /** Loads the artwork; only the newest load's answer is shown. */
   _getArtworkDetail(): void {
     const load = ++this._load;
+    const request = new ArtRepository().getArtworkDetail({ goodsId: this.id });
     this.setState(() => {
       this._status = Status.loading;
     });
-    this.live(new ArtRepository().getArtworkDetail({ goodsId: this.id })).then(
+    this.live(request).then(
       (record) => {
         if (load !== this._load) return;
         this.setState(() => {
@@ -282,34 +305,39 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   _buildHeader(context: BuildContext): ReactNode {
     const pictures = this.pictures;
     const height = this.getWidth(412);
+    const slide = (url: string, i: number) => (
+      <Pressable
+        className="artwork-detail__slide"
+        style={{ height }}
+        onTap={() => this._goImagePreview(i, pictures, context)}
+        onLongPress={() => this._saveImg(url)}
+      >
+        <img
+          src={url}
+          alt={`作品图片${i + 1}`}
+          loading={i === 0 ? 'eager' : 'lazy'}
+          decoding="async"
+          draggable={false}
+        />
+      </Pressable>
+    );
     return (
       <div className="artwork-detail__header" style={{ height }}>
         {pictures.length > 0 && (
-          <Swiper
-            loop={false}
-            autoplay={false}
-            indicator={pictures.length > 1 ? undefined : () => null}
-            style={{ height }}
-          >
-            {pictures.map((url, i) => (
-              <Swiper.Item key={`${i}-${url}`}>
-                <Pressable
-                  className="artwork-detail__slide"
-                  style={{ height }}
-                  onTap={() => this._goImagePreview(i, pictures, context)}
-                  onLongPress={() => this._saveImg(url)}
-                >
-                  <img
-                    src={url}
-                    alt={`作品图片${i + 1}`}
-                    loading={i === 0 ? 'eager' : 'lazy'}
-                    decoding="async"
-                    draggable={false}
-                  />
-                </Pressable>
-              </Swiper.Item>
-            ))}
-          </Swiper>
+          <AfterFirstPaint first={slide(pictures[0], 0)}>
+            {() => (
+              <Swiper
+                loop={false}
+                autoplay={false}
+                indicator={pictures.length > 1 ? undefined : () => null}
+                style={{ height }}
+              >
+                {pictures.map((url, i) => (
+                  <Swiper.Item key={`${i}-${url}`}>{slide(url, i)}</Swiper.Item>
+                ))}
+              </Swiper>
+            )}
+          </AfterFirstPaint>
         )}
       </div>
     );

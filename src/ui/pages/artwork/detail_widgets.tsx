@@ -1,5 +1,4 @@
-import { Ellipsis } from 'antd-mobile';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import icArrowDown from '@/assets/images/ic_arrow_down.svg';
 import icArrowUp from '@/assets/images/ic_arrow_up.svg';
@@ -126,21 +125,39 @@ export function DetailAvatar({ src, size, iconSize, ring = 0 }: DetailAvatarProp
   );
 }
 
-/** An expandable text: folded to `rows` lines, with an arrow only when it is longer. */
+/**
+ * An expandable text: folded to `rows` lines, with an arrow only when it is longer. The fold is CSS
+ * (line clamp), so the text costs one layout; whether it overflows is read once per text.
+ */
 export function ExpandableText({ text, rows, style }: { text: string; rows: number; style?: CSSProperties }) {
-  const arrow = (src: string, label: string) => (
-    <a role="button" aria-label={label}>
+  const box = useRef<HTMLDivElement>(null);
+  const [expanded, setExpanded] = useState(false);
+  // The text this overflow answer is about: a new text is measured again.
+  const [overflow, setOverflow] = useState<{ text: string; rows: number; long: boolean } | null>(null);
+  const measured = overflow !== null && overflow.text === text && overflow.rows === rows;
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || measured) return;
+    setOverflow({ text, rows, long: el.scrollHeight > el.clientHeight + 1 });
+    setExpanded(false);
+  }, [text, rows, measured]);
+  const long = measured && overflow.long;
+  const folded = !(long && expanded);
+  const arrow = (src: string, label: string, open: boolean) => (
+    <a role="button" aria-label={label} onClick={() => setExpanded(open)}>
       <img src={src} width={27} height={27} alt="" />
     </a>
   );
   return (
     <div className="detail-intro" style={style}>
-      <Ellipsis
-        content={text}
-        rows={rows}
-        expandText={arrow(icArrowDown, '展开')}
-        collapseText={arrow(icArrowUp, '收起')}
-      />
+      <div
+        ref={box}
+        className={`detail-intro__text${folded ? ' detail-intro__text--folded' : ''}`}
+        style={folded ? { WebkitLineClamp: rows } : undefined}
+      >
+        {text}
+      </div>
+      {long && (expanded ? arrow(icArrowUp, '收起', false) : arrow(icArrowDown, '展开', true))}
     </div>
   );
 }
