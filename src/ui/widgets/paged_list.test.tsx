@@ -1,4 +1,4 @@
-import { render, waitFor } from '@testing-library/react';
+import { act, render, waitFor } from '@testing-library/react';
 
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagingMachine } from '@/ui/widgets/paging';
@@ -48,5 +48,37 @@ describe('a long paged list', () => {
       { timeout: 4000 },
     );
     restore();
+  });
+});
+
+describe('pages appended to a list', () => {
+  it.each([1, 2, 3, undefined])('come in row by row (%s a row) until every item is drawn, in blocks of six', async (rowSize) => {
+    const paging = new PagingMachine<number>({
+      fetch: (page) => Promise.resolve(Array.from({ length: 20 }, (_, i) => (page - 1) * 20 + i)),
+      pageSize: 20,
+    });
+    await paging.load();
+    const list = () => (
+      <PagedList
+        paging={paging}
+        rowSize={rowSize}
+        renderItem={(n) => (
+          <div key={n} className="paged-card">
+            {n}
+          </div>
+        )}
+      />
+    );
+    const { container, rerender } = render(list());
+    await act(async () => {
+      await paging.loadMore();
+      await paging.loadMore();
+    });
+    rerender(list());
+    await waitFor(() => expect(container.querySelectorAll('.paged-card')).toHaveLength(60));
+    const cards = [...container.querySelectorAll('.paged-card')].map((c) => Number(c.textContent));
+    expect(cards).toEqual(Array.from({ length: 60 }, (_, i) => i));
+    const blocks = [...container.querySelectorAll('.paged-list__block')].map((b) => b.children.length);
+    expect(blocks).toEqual(Array.from({ length: 10 }, () => 6));
   });
 });

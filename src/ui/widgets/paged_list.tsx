@@ -91,6 +91,8 @@ interface PagedListProps<T> {
   onRetry?: () => void;
   /** False switches pull-down refresh off (the search pages). */
   pullDown?: boolean;
+  /** Items in a row of the list: appended items come in one row a frame. By default a block a frame. */
+  rowSize?: number;
 }
 
 /**
@@ -105,6 +107,7 @@ export function PagedList<T>({
   listStyle,
   onRetry,
   pullDown = true,
+  rowSize = BLOCK_SIZE,
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
@@ -114,7 +117,8 @@ export function PagedList<T>({
   // New items are drawn in the background, a little at a time, so that an appended page never holds the
   // screen; the footer and the status view change at once.
   const loaded = useDeferredValue(paging.items);
-  // An appended page comes in one block a frame; a first page (or a list cut short by one) at once.
+  // An appended page comes in one row a frame, little enough that its layout and paint fit in a frame on a
+  // slow phone; a first page (or a list cut short by one) at once.
   const [grown, setGrown] = useState(0);
   const count = Math.min(loaded.length, Math.max(grown, FIRST_DRAWN));
   const items = count === loaded.length ? loaded : loaded.slice(0, count);
@@ -124,9 +128,9 @@ export function PagedList<T>({
       if (grown !== count) setGrown(count);
       return;
     }
-    const frame = requestAnimationFrame(() => startTransition(() => setGrown(count + BLOCK_SIZE)));
+    const frame = requestAnimationFrame(() => startTransition(() => setGrown(count + rowSize)));
     return () => cancelAnimationFrame(frame);
-  }, [count, grown, loaded.length]);
+  }, [count, grown, loaded.length, rowSize]);
 
   // Load the next page whenever the footer is in view and ready; checked again after every change.
   useEffect(() => {
@@ -202,7 +206,7 @@ export function PagedList<T>({
             content={
               <>
                 {header}
-                <div className={listClassName} style={listStyle}>
+                <div className={`paged-list__items${listClassName ? ` ${listClassName}` : ''}`} style={listStyle}>
                   <WindowedItems items={items} renderItem={renderItem} scroller={scroller} />
                 </div>
                 <div className="paged-list__footer" ref={footer} data-testid="load-more-footer">
@@ -217,12 +221,9 @@ export function PagedList<T>({
   );
 }
 
-/**
- * Items are drawn in blocks of this many: a multiple of every column count in use (1, 2, 3), and few enough
- * that a block coming in (its layout and paint) fits in a frame on a slow phone.
- */
+/** Items are drawn in blocks of this many: a multiple of every column count in use (1, 2, 3). */
 export const BLOCK_SIZE = 6;
-/** A list drawn from scratch shows this many items at once; more come one block a frame. */
+/** A list drawn from scratch shows this many items at once; more come one row a frame. */
 const FIRST_DRAWN = 24;
 /** From this many items on, a block far from the viewport is drawn as one empty box of its height. */
 export const WINDOW_FROM = 120;
@@ -234,9 +235,10 @@ interface WindowedItemsProps<T> {
 }
 
 /**
- * The items in blocks that take no box of their own (`display: contents`), so the list's grid or column lays
- * them out as before. A long list keeps only the blocks within a screen of the viewport: the others become
- * spacers spanning the list's width, so that layout, painting and React's work stay the same at any length.
+ * The items in blocks, each its own box (a grid of the list's columns and gaps in a grid list) that contains
+ * its layout and paint, so that a block coming in neither re-lays out nor repaints the ones before it. A long
+ * list keeps only the blocks within a screen of the viewport: the others become spacers of their height, so
+ * that layout, painting and React's work stay the same at any length.
  */
 function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>) {
   const blockCount = Math.ceil(items.length / BLOCK_SIZE);

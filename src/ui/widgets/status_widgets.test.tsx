@@ -23,6 +23,20 @@ describe('StatusWidgets', () => {
     expect(container.innerHTML).toBe('<p>页面内容</p>');
   });
 
+  it.each([Status.loading, Status.empty, Status.error, null])(
+    'builds a body given as a function only on success (status %s does not)',
+    (status) => {
+      const build = vi.fn(() => content);
+      render(<StatusWidgets status={status} content={build} />);
+      expect(build).not.toHaveBeenCalled();
+    },
+  );
+
+  it('shows a body given as a function on success', () => {
+    render(<StatusWidgets status={Status.success} content={() => content} />);
+    expect(screen.getByText('页面内容')).toBeInTheDocument();
+  });
+
   it('shows an empty body while no status is set', () => {
     const { container } = render(<StatusWidgets content={content} />);
     expect(container.textContent).toBe('');

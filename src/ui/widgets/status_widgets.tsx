@@ -1,12 +1,33 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import imgLoadEmpty from '@/assets/images/img_load_empty.svg';
 import imgLoadError from '@/assets/images/img_load_error.svg';
 
 import './status_widgets.css';
 
-// The spinner's animation library is not needed by a page that shows its content straight away.
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
+const RADIUS = 15;
+const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
+
+/**
+ * The loading spinner: an arc that turns while it grows and shrinks, animated by CSS alone, so that a
+ * loading view costs no script per frame and no code to fetch.
+ */
+function Spinner() {
+  return (
+    <svg className="status-spinner" viewBox="0 0 32 32" width={36} height={36} aria-hidden="true">
+      <circle
+        className="status-spinner__arc"
+        fill="transparent"
+        strokeWidth={2}
+        strokeDasharray={CIRCUMFERENCE}
+        strokeLinecap="square"
+        r={RADIUS}
+        cx={16}
+        cy={16}
+      />
+    </svg>
+  );
+}
 
 /** A page's load state. */
 export enum Status {
@@ -19,8 +40,8 @@ export enum Status {
 interface StatusWidgetsProps {
   /** Absent while the page has not set its state yet: an empty body. */
   status?: Status | null;
-  /** The page's body, shown on success. */
-  content?: ReactNode;
+  /** The page's body, shown on success; a function is called only then. */
+  content?: ReactNode | (() => ReactNode);
   /** The page's reload; without it the reload button is disabled. */
   retry?: (() => void) | null;
 }
@@ -31,9 +52,7 @@ export function StatusWidgets({ status, content, retry }: StatusWidgetsProps) {
     case Status.loading:
       return (
         <div className="status-view" role="status" aria-label="加载中">
-          <Suspense fallback={null}>
-            <SpinLoading color="primary" style={{ '--size': '36px' }} />
-          </Suspense>
+          <Spinner />
         </div>
       );
     case Status.empty:
@@ -56,7 +75,7 @@ export function StatusWidgets({ status, content, retry }: StatusWidgetsProps) {
         </div>
       );
     case Status.success:
-      return <>{content}</>;
+      return <>{typeof content === 'function' ? content() : content}</>;
     default:
       return <div className="status-view status-view--none" />;
   }

@@ -113,6 +113,6 @@ export class ActivityListPageState extends PagedListState<ActivityEntity, Activi
   }
 
   buildWidget(_context: BuildContext) {
-    return <PagedList paging={this.paging} renderItem={(a, i) => this._getActivityItem(a, i)} />;
+    return <PagedList paging={this.paging} rowSize={1} renderItem={(a, i) => this._getActivityItem(a, i)} />;
   }
 }

@@ -80,6 +80,7 @@ export class ArtistListPageState extends PagedListState<ArtistEntity, ArtistList
       <PagedList
         paging={this.paging}
         listClassName="grid-list"
+        rowSize={3}
         listStyle={{
           gridTemplateColumns: '1fr 1fr 1fr',
           padding: `${w(2)}px ${w(20)}px ${w(20)}px`,

@@ -101,7 +101,8 @@ function Pressable({ onTap, onLongPress, className, style, children }: Pressable
 
 /**
  * Shows `first` in the frame that brings the content, and `children` from the next one on: the carousel's
- * set-up (springs, measuring) then does not hold back the first paint of the page.
+ * set-up (springs, measuring) and the pictures below the first lines then do not hold back the first paint
+ * of the page.
  */
 function AfterFirstPaint({ first, children }: { first: ReactNode; children: () => ReactNode }) {
   const [ready, setReady] = useState(false);
@@ -118,6 +119,20 @@ function AfterFirstPaint({ first, children }: { first: ReactNode; children: () =
     };
   }, [ready]);
   return <>{ready ? children() : first}</>;
+}
+
+/** Held so that the browser keeps the icons once fetched. */
+let preparedIcons: HTMLImageElement[] | null = null;
+
+/** Fetches and decodes the page's icons, for a caller that expects the page to open soon. */
+export function prepareArtworkDetail(): void {
+  if (preparedIcons || typeof document === 'undefined') return;
+  preparedIcons = [icMyCollect, icCollectGray, icShareGray, icShareWhite, icShareBlack].map((src) => {
+    const img = new Image();
+    img.src = src;
+    void img.decode?.().catch(() => undefined);
+    return img;
+  });
 }
 
 /** One artwork: pictures, name, price, artist, introduction; collect and share. */
@@ -467,7 +482,8 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   }
 
   buildWidget(context: BuildContext) {
-    const body = (
+    // Built only once the artwork is there: the loading view costs no more than itself.
+    const body = () => (
       <div className="detail-page__body">
         <div
           className="detail-page__scroll"
@@ -476,7 +492,8 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
         >
           {this._buildHeader(context)}
           {this._buildContent()}
-          {this._buildPictures()}
+          {/* The column of all pictures starts below the name and price: it follows a frame later. */}
+          <AfterFirstPaint first={null}>{() => this._buildPictures()}</AfterFirstPaint>
         </div>
         {this._buildFooter()}
       </div>

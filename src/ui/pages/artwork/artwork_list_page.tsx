@@ -112,6 +112,7 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
         paging={this.paging}
         header={this._buildSecondaryCategory()}
         listClassName="grid-list"
+        rowSize={2}
         listStyle={{
           gridTemplateColumns: '1fr 1fr',
           padding: `${w(2)}px ${w(20)}px ${w(20)}px`,

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 
 import icArrowDown from '@/assets/images/ic_arrow_down.svg';
 import icArrowUp from '@/assets/images/ic_arrow_up.svg';
@@ -127,7 +127,8 @@ export function DetailAvatar({ src, size, iconSize, ring = 0 }: DetailAvatarProp
 
 /**
  * An expandable text: folded to `rows` lines, with an arrow only when it is longer. The fold is CSS
- * (line clamp), so the text costs one layout; whether it overflows is read once per text.
+ * (line clamp), so the text costs one layout; whether it overflows is read once per text, after the
+ * browser's own layout (a resize observer), never by forcing one while the page commits.
  */
 export function ExpandableText({ text, rows, style }: { text: string; rows: number; style?: CSSProperties }) {
   const box = useRef<HTMLDivElement>(null);
@@ -135,11 +136,24 @@ export function ExpandableText({ text, rows, style }: { text: string; rows: numb
   // The text this overflow answer is about: a new text is measured again.
   const [overflow, setOverflow] = useState<{ text: string; rows: number; long: boolean } | null>(null);
   const measured = overflow !== null && overflow.text === text && overflow.rows === rows;
-  useLayoutEffect(() => {
+  useEffect(() => {
     const el = box.current;
     if (!el || measured) return;
-    setOverflow({ text, rows, long: el.scrollHeight > el.clientHeight + 1 });
-    setExpanded(false);
+    const measure = () => {
+      setOverflow({ text, rows, long: el.scrollHeight > el.clientHeight + 1 });
+      setExpanded(false);
+    };
+    if (typeof ResizeObserver !== 'function') {
+      measure();
+      return;
+    }
+    // Its first report comes once the box has been laid out, when reading its size costs nothing.
+    const observer = new ResizeObserver(() => {
+      observer.disconnect();
+      measure();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
   }, [text, rows, measured]);
   const long = measured && overflow.long;
   const folded = !(long && expanded);

@@ -96,14 +96,25 @@ function Slot({ host }: { host: HTMLElement }) {
 /** The tab's own pictures on its first frame. */
 export const HOME_FIRST_PICTURES: readonly string[] = [homeLogo, icMine];
 
+type DetailModule = typeof import('@/ui/pages/artwork/artwork_detail_page');
+
 let detailPrefetched = false;
+/** The detail page's code once loaded: a tap then opens the page in its own task, no import round. */
+let detailModule: DetailModule | null = null;
 
 /** Loads the artwork detail page's code once the home tab is idle, so that a tap waits only for its data. */
 function prefetchArtworkDetail(): void {
   if (detailPrefetched) return;
   detailPrefetched = true;
-  const load = () =>
-    void import('@/ui/pages/artwork/artwork_detail_page').catch(() => (detailPrefetched = false));
+  const load = () => {
+    void import('@/ui/pages/artwork/artwork_detail_page').then(
+      (m) => {
+        detailModule = m;
+        m.prepareArtworkDetail();
+      },
+      () => (detailPrefetched = false),
+    );
+  };
   if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 500);
 }
@@ -230,8 +241,11 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
 
   _goArtWorkDetail(id: number | null): void {
     const artworkId = id ?? 0;
+    const loaded = detailModule;
     this.context.navigator.push(
-      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(artworkId)),
+      loaded
+        ? new loaded.ArtworkDetailPage(artworkId)
+        : import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(artworkId)),
     );
   }
 
