@@ -2,7 +2,7 @@
 // Serves dist/ with the fake backend, drives the system Chromium as a phone with its CPU slowed 4x, and prints
 // the median of several runs of each figure beside its reference and budget. Options: --runs N (default 5),
 // --only cold,tap,scroll, --profile (writes CPU profiles of one cold start and one scroll to bench/results/),
-// --trace (a timeline trace of the scroll instead of its CPU profile).
+// --trace (timeline traces of one tap and of one scroll instead of CPU profiles).
 import { execSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -134,11 +134,33 @@ fetch('/app/home', { method: 'POST', headers: { 'content-type': 'application/x-w
  */
 function pageProbe({ hotCount }) {
   localStorage.setItem('key_show_privacy_policy', 'true');
-  const bench = { longTasks: [], home: null };
+  const bench = { longTasks: [], frames: [], home: null };
   window.__bench = bench;
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) bench.longTasks.push({ start: e.startTime, duration: e.duration });
   }).observe({ type: 'longtask' });
+  // Long animation frames say where a slow frame went: scripts (with their source) and style/layout.
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) {
+        bench.frames.push({
+          start: e.startTime,
+          duration: e.duration,
+          blocking: e.blockingDuration,
+          render: e.renderStart ? e.startTime + e.duration - e.renderStart : 0,
+          styleLayout: e.styleAndLayoutStart ? e.startTime + e.duration - e.styleAndLayoutStart : 0,
+          scripts: e.scripts.map((s) => ({
+            invoker: s.invoker,
+            source: `${s.sourceFunctionName || ''} ${(s.sourceURL || '').split('/').pop()}:${s.sourceCharPosition}`,
+            duration: s.duration,
+            forcedLayout: s.forcedStyleAndLayoutDuration,
+          })),
+        });
+      }
+    }).observe({ type: 'long-animation-frame' });
+  } catch {
+    // Not every browser has it.
+  }
   /** After the next frame: rAF runs before the paint, a task queued from it runs after. */
   const afterPaint = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
   /** Resolves once `test()` holds and the frame showing it has been painted. */
@@ -237,14 +259,21 @@ async function coldRun(i) {
     result.duplicates = req.duplicates;
     appPhone = phone;
   }
-  if (ONLY.has('tap')) Object.assign(result, await tapRun(appPhone.page));
+  if (ONLY.has('tap')) Object.assign(result, await tapRun(appPhone, PROFILE && i === 0));
   await appPhone.context.close();
   return result;
 }
 
 /** A tap on the first hot artwork a moment after the home tab showed, to its detail painted. */
-async function tapRun(page) {
+async function tapRun({ page, cdp }, profiled = false) {
   await page.waitForTimeout(1500);
+  const traceFile = join(resultsDir, `tap-${stamp}.trace.json`);
+  if (profiled && TRACE) await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+  else if (profiled) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+  }
   const card = page.locator('.home-grid .art-card').first();
   const box = await card.boundingBox();
   const tapped = page.evaluate(
@@ -262,6 +291,10 @@ async function tapRun(page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
   const tapAt = await tapped;
   const paintedAt = await painted;
+  if (profiled && TRACE) {
+    await browser.stopTracing();
+    console.log(`\nTrace of the tap: ${relative(root, traceFile)}`);
+  } else if (profiled) summarizeProfile((await cdp.send('Profiler.stop')).profile, 'tap');
   const rtts = [];
   for (let k = 0; k < 3; k++) {
     rtts.push(
@@ -305,7 +338,10 @@ async function scrollRun(profiled = false) {
     return { heapMb: heap.usedSize / 2 ** 20, domElements: dom };
   };
   const start = await measure();
-  await page.evaluate(() => (window.__bench.longTasks.length = 0));
+  await page.evaluate(() => {
+    window.__bench.longTasks.length = 0;
+    window.__bench.frames.length = 0;
+  });
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const traceFile = join(resultsDir, `scroll-${stamp}.trace.json`);
@@ -338,6 +374,7 @@ async function scrollRun(profiled = false) {
   } else if (profiled) summarizeProfile((await cdp.send('Profiler.stop')).profile, 'scroll');
   await page.waitForTimeout(500);
   const longTasks = await page.evaluate(() => window.__bench.longTasks);
+  const frames = await page.evaluate(() => window.__bench.frames.filter((f) => f.blocking > 0));
   const end = await measure();
   const pages = backend.control.log.filter((r) => r.path === '/app/categoryGodds').length;
   await context.close();
@@ -352,6 +389,8 @@ async function scrollRun(profiled = false) {
     heapGrowthMb: end.heapMb - start.heapMb,
     domStart: start.domElements,
     domEnd: end.domElements,
+    // Frames with a task over 50 ms, for finding their cause.
+    blockingFrames: frames,
   };
 }
 

@@ -198,3 +198,90 @@ test('two back presses within a second leave the app', async ({ page }) => {
   await page.goBack();
   await expect(page.locator('.app-closed')).toBeVisible();
 });
+
+/** A finger pulling down from `y` by `distance`; `beforeRelease` runs while the finger is still down. */
+async function pullDown(page: Page, y: number, distance: number, beforeRelease?: () => Promise<void>) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (at: number) => [{ x: 200, y: at, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (distance * i) / 10) });
+  }
+  await beforeRelease?.();
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+test.describe('pull-down refresh', () => {
+  test('home: a short pull springs back, a long one asks for the home data again; a failure shows the error view', async ({
+    page,
+    backend,
+  }) => {
+    await start(page);
+    const home = visibleTab(page);
+    await expect(home.locator('.home-grid .art-card')).toHaveCount(10);
+    const header = home.getByTestId('refresh-header');
+    const homeAsks = () => backend.log().filter((r) => r.path === '/app/home').length;
+    expect(homeAsks()).toBe(1);
+
+    // Not past the threshold: nothing is asked.
+    await pullDown(page, 300, 80, async () => {
+      await expect(header).toHaveText('下拉刷新');
+      await expect(header).toBeInViewport();
+    });
+    await page.waitForTimeout(400);
+    expect(homeAsks()).toBe(1);
+
+    await pullDown(page, 300, 300, async () => {
+      await expect(header).toHaveText('松开开始刷新数据');
+      await page.screenshot({ path: '/tmp/browse-pull-release.png' });
+    });
+    await expect(header).toHaveText('刷新成功');
+    expect(homeAsks()).toBe(2);
+    await expect(header).not.toBeInViewport();
+    await expect(home.locator('.home-grid .art-card')).toHaveCount(10);
+
+    backend.fault('/app/home', { envelopeStatus: 500, msg: '服务器错误', times: 1 });
+    await pullDown(page, 300, 300);
+    await expect(home.getByText('加载失败，请稍后点击重试')).toBeVisible();
+    await home.getByRole('button', { name: '重新加载' }).click();
+    await expect(home.locator('.home-grid .art-card')).toHaveCount(10);
+  });
+
+  test('a list: pulling down at the top asks for the first page again; scrolled down, it scrolls', async ({
+    page,
+    backend,
+  }) => {
+    await start(page);
+    await tab(page, '艺术品').click();
+    const list = visibleTab(page).getByTestId('category-page-0').locator('.paged-list');
+    await expect(list.locator('.paged-card').first()).toBeVisible();
+    const firstPages = () =>
+      backend
+        .log()
+        .filter((r) => r.path === '/app/categoryGodds')
+        .filter((r) => new URLSearchParams(r.body as string).get('offset') === '1').length;
+    expect(firstPages()).toBe(1);
+    await pullDown(page, 400, 300, async () => {
+      await expect(list.getByTestId('refresh-header')).toHaveText('松开开始刷新数据');
+    });
+    await expect(list.getByTestId('refresh-header')).toHaveText('刷新成功');
+    expect(firstPages()).toBe(2);
+
+    // A failed refresh says so, with the error view, whose retry brings the cards back.
+    await expect(list.getByTestId('refresh-header')).not.toBeInViewport();
+    backend.fault('/app/categoryGodds', { envelopeStatus: 500, msg: '服务器错误', times: 1 });
+    await pullDown(page, 400, 300);
+    await expect(list.getByTestId('refresh-header')).toHaveText('刷新失败');
+    await expect(list.getByText('加载失败，请稍后点击重试')).toBeVisible();
+    await list.getByRole('button', { name: '重新加载' }).click();
+    await expect(list.locator('.paged-card').first()).toBeVisible();
+    expect(firstPages()).toBe(4);
+
+    // Away from the top the same gesture only scrolls the list back up.
+    await list.evaluate((el) => el.scrollTo({ top: 400 }));
+    await pullDown(page, 300, 200);
+    await page.waitForTimeout(400);
+    expect(firstPages()).toBe(4);
+  });
+});

@@ -66,15 +66,21 @@ export function decodeJson(text: string): JsonValue {
 
   const readString = (): string => {
     const start = pos;
+    let escaped = false;
     pos++;
     for (;;) {
       if (pos >= text.length) fail('unterminated string');
       const c = text.charCodeAt(pos);
       if (c === 0x22) break;
       if (c < 0x20) fail('control character in string');
-      pos += c === 0x5c ? 2 : 1;
+      if (c === 0x5c) {
+        escaped = true;
+        pos += 2;
+      } else pos++;
     }
     pos++;
+    // Most strings have no escape: the text between the quotes is the string.
+    if (!escaped) return text.slice(start + 1, pos - 1);
     try {
       return JSON.parse(text.slice(start, pos)) as string;
     } catch {
@@ -121,13 +127,11 @@ export function decodeJson(text: string): JsonValue {
         skipSpace();
         if (text[pos] !== ':') fail('expected ":"');
         pos++;
-        // defineProperty keeps a "__proto__" key an ordinary member.
-        Object.defineProperty(obj, key, {
-          value: readValue(depth + 1),
-          enumerable: true,
-          writable: true,
-          configurable: true,
-        });
+        const value = readValue(depth + 1);
+        // defineProperty keeps a "__proto__" key an ordinary member; a plain store keeps the object fast.
+        if (key === '__proto__') {
+          Object.defineProperty(obj, key, { value, enumerable: true, writable: true, configurable: true });
+        } else obj[key] = value;
         skipSpace();
         if (text[pos] === ',') {
           pos++;

@@ -3,24 +3,33 @@ import { act, render, waitFor } from '@testing-library/react';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagingMachine } from '@/ui/widgets/paging';
 
-/** One column of 100 px rows in an 800 px high scroller at the top; what is not a card lies far below. */
+/**
+ * One column of 100 px rows in an 800 px high scroller, scrolled down by `view.scrollY`; a spacer leading the
+ * list starts where the list does; anything else lies far below.
+ */
 function fakeLayout() {
+  const view = { scrollY: 0 };
   const rect = vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
     const i = this.getAttribute('data-i');
-    const top = i === null ? (this.classList.contains('paged-list') ? 0 : 1e6) : Number(i) * 100;
-    const bottom = this.classList.contains('paged-list') ? 800 : top + 100;
+    const list = this.classList.contains('paged-list');
+    const lead = this.classList.contains('paged-list__spacer') && this.previousElementSibling === null;
+    const top = list ? 0 : i !== null ? Number(i) * 100 - view.scrollY : lead ? -view.scrollY : 1e6;
+    const bottom = list ? 800 : lead ? top + parseFloat((this as HTMLElement).style.height) : top + 100;
     return { top, bottom, left: 0, right: 400, width: 400, height: bottom - top, x: 0, y: top, toJSON: () => ({}) };
   });
   const height = vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(800);
-  return () => {
-    rect.mockRestore();
-    height.mockRestore();
+  return {
+    view,
+    restore: () => {
+      rect.mockRestore();
+      height.mockRestore();
+    },
   };
 }
 
 describe('a long paged list', () => {
-  it('draws only the blocks near the viewport and keeps the height of the others in spacers', async () => {
-    const restore = fakeLayout();
+  it('draws only the blocks near the viewport, the runs of others as one spacer each of their height', async () => {
+    const { view, restore } = fakeLayout();
     const items = Array.from({ length: 240 }, (_, i) => i);
     const paging = new PagingMachine<number>({ fetch: () => Promise.resolve(items), pageSize: 20 });
     await paging.load();
@@ -34,20 +43,84 @@ describe('a long paged list', () => {
         )}
       />,
     );
-    // Blocks of 6 rows: those within a screen of the viewport stay, every other one is a spacer of its height.
+    const shown = () => ({
+      cards: [...container.querySelectorAll('.paged-card')].map((c) => Number(c.textContent)),
+      spacers: [...container.querySelectorAll<HTMLElement>('.paged-list__spacer')].map((s) => parseFloat(s.style.height)),
+    });
+    // Blocks of 6 rows: those within a screen of the viewport stay.
     await waitFor(
       () => {
-        const cards = [...container.querySelectorAll('.paged-card')].map((c) => c.textContent);
-        const spacers = [...container.querySelectorAll<HTMLElement>('.paged-list__spacer')];
-        expect(spacers.length).toBeGreaterThan(30);
+        const { cards, spacers } = shown();
+        expect(spacers).toHaveLength(1);
         expect(cards.length).toBeLessThanOrEqual(24);
-        expect(cards).toEqual(items.slice(0, cards.length).map(String));
-        expect(spacers.every((s) => s.style.height === '600px')).toBe(true);
-        expect(cards.length + spacers.length * 6).toBe(240);
+        expect(cards).toEqual(items.slice(0, cards.length));
+        expect(spacers[0] / 100 + cards.length).toBe(240);
       },
       { timeout: 4000 },
     );
+    // Far down: a spacer before the blocks and one after, together as tall as the blocks they stand for.
+    view.scrollY = 10_000;
+    container.querySelector('.paged-list')?.dispatchEvent(new Event('scroll'));
+    await waitFor(() => {
+      const { cards, spacers } = shown();
+      expect(spacers).toHaveLength(2);
+      expect(cards[0]).toBe(spacers[0] / 100);
+      expect(cards[0]).toBeLessThanOrEqual(100 - 8);
+      expect(cards.at(-1)).toBeGreaterThanOrEqual(100 + 16);
+      expect(cards).toEqual(items.slice(cards[0], cards[0] + cards.length));
+      expect(spacers[0] / 100 + cards.length + spacers[1] / 100).toBe(240);
+    });
+    // And back at the top, the first items again.
+    view.scrollY = 0;
+    container.querySelector('.paged-list')?.dispatchEvent(new Event('scroll'));
+    await waitFor(() => expect(shown().cards[0]).toBe(0));
     restore();
+  });
+});
+
+describe('a list redrawn around its items', () => {
+  it('leaves the drawn items alone when only the footer changes', async () => {
+    let pending: (items: number[]) => void = () => undefined;
+    const paging = new PagingMachine<number>({
+      fetch: (page) =>
+        page === 1
+          ? Promise.resolve(Array.from({ length: 20 }, (_, i) => i))
+          : new Promise<number[]>((done) => (pending = done)),
+      pageSize: 20,
+    });
+    await paging.load();
+    const drawn: number[] = [];
+    const list = () => (
+      <PagedList
+        paging={paging}
+        renderItem={(n) => {
+          drawn.push(n);
+          return (
+            <div key={n} className="paged-card">
+              {n}
+            </div>
+          );
+        }}
+      />
+    );
+    const { container, rerender } = render(list());
+    await waitFor(() => expect(container.querySelectorAll('.paged-card')).toHaveLength(20));
+    drawn.length = 0;
+    let more: Promise<unknown> = Promise.resolve();
+    act(() => {
+      more = paging.loadMore();
+    });
+    rerender(list());
+    expect(container.querySelector('[data-testid="load-more-footer"]')?.textContent).toBe('加载中...');
+    expect(drawn).toEqual([]);
+    await act(async () => {
+      pending(Array.from({ length: 20 }, (_, i) => 20 + i));
+      await more;
+    });
+    rerender(list());
+    await waitFor(() => expect(container.querySelectorAll('.paged-card')).toHaveLength(40));
+    // Only the new page's items, and the two that shared the last block with them, were drawn.
+    expect(Math.min(...drawn)).toBe(18);
   });
 });
 

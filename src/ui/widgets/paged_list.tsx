@@ -1,5 +1,6 @@
-import { DotLoading, PullToRefresh } from 'antd-mobile';
+import { DotLoading } from 'antd-mobile';
 import {
+  memo,
   startTransition,
   useDeferredValue,
   useEffect,
@@ -11,18 +12,10 @@ import {
 } from 'react';
 
 import type { PagingFooter, PagingMachine, PagingStatus } from '@/ui/widgets/paging';
+import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 
 import './paged_list.css';
-
-/** Texts of the pull-down header. */
-export const REFRESH_TEXTS = {
-  pulling: '下拉刷新',
-  canRelease: '松开开始刷新数据',
-  refreshing: '刷新中...',
-  complete: '刷新成功',
-  failed: '刷新失败',
-} as const;
 
 /** Texts of the load-more footer. */
 export const LOAD_MORE_TEXTS = {
@@ -47,36 +40,6 @@ export function toStatus(status: PagingStatus): Status | null {
     default:
       return null;
   }
-}
-
-interface RefreshViewProps {
-  /** Resolves true when the refresh succeeded, false when it failed. */
-  onRefresh: () => Promise<boolean>;
-  disabled?: boolean;
-  children: ReactNode;
-}
-
-/** Pull-down to refresh with the app's header texts, also for a refresh that failed. */
-export function RefreshView({ onRefresh, disabled, children }: RefreshViewProps) {
-  const failed = useRef(false);
-  return (
-    <PullToRefresh
-      disabled={disabled}
-      onRefresh={async () => {
-        failed.current = !(await onRefresh().catch(() => false));
-      }}
-      renderText={(s) => (
-        <span className="refresh-header" data-testid="refresh-header">
-          {s === 'pulling' && REFRESH_TEXTS.pulling}
-          {s === 'canRelease' && REFRESH_TEXTS.canRelease}
-          {s === 'refreshing' && REFRESH_TEXTS.refreshing}
-          {s === 'complete' && (failed.current ? REFRESH_TEXTS.failed : REFRESH_TEXTS.complete)}
-        </span>
-      )}
-    >
-      {children}
-    </PullToRefresh>
-  );
 }
 
 interface PagedListProps<T> {
@@ -111,6 +74,7 @@ export function PagedList<T>({
 }: PagedListProps<T>) {
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   const [pullUp, setPullUp] = useState(false);
   const status = paging.status;
   const footerState = paging.footer;
@@ -206,8 +170,12 @@ export function PagedList<T>({
             content={
               <>
                 {header}
-                <div className={`paged-list__items${listClassName ? ` ${listClassName}` : ''}`} style={listStyle}>
-                  <WindowedItems items={items} renderItem={renderItem} scroller={scroller} />
+                <div
+                  ref={box}
+                  className={`paged-list__items${listClassName ? ` ${listClassName}` : ''}`}
+                  style={listStyle}
+                >
+                  <WindowedItems items={items} renderItem={renderItem} scroller={scroller} box={box} />
                 </div>
                 <div className="paged-list__footer" ref={footer} data-testid="load-more-footer">
                   <FooterText state={footerState} pullUp={pullUp} />
@@ -232,59 +200,73 @@ interface WindowedItemsProps<T> {
   items: readonly T[];
   renderItem: (item: T, index: number) => ReactNode;
   scroller: RefObject<HTMLDivElement | null>;
+  /** The box the blocks are laid out in. */
+  box: RefObject<HTMLDivElement | null>;
+}
+
+/** Top and bottom on screen of a drawn block (its first and last item) or of a spacer. */
+function boxRect(el: Element): { top: number; bottom: number } | null {
+  if (!el.classList.contains('paged-list__block')) return el.getBoundingClientRect();
+  const first = el.firstElementChild;
+  const last = el.lastElementChild;
+  if (!first || !last) return null;
+  return { top: first.getBoundingClientRect().top, bottom: last.getBoundingClientRect().bottom };
 }
 
 /**
  * The items in blocks, each its own box (a grid of the list's columns and gaps in a grid list) that contains
  * its layout and paint, so that a block coming in neither re-lays out nor repaints the ones before it. A long
- * list keeps only the blocks within a screen of the viewport: the others become spacers of their height, so
- * that layout, painting and React's work stay the same at any length.
+ * list keeps only the blocks within a screen of the viewport: the runs of blocks before and after them become
+ * one spacer each, of their height, so that layout, painting and React's work stay the same at any length.
  */
-function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>) {
+function WindowedItems<T>({ items, renderItem, scroller, box }: WindowedItemsProps<T>) {
   const blockCount = Math.ceil(items.length / BLOCK_SIZE);
   const windowed = items.length >= WINDOW_FROM;
   const heights = useRef(new Map<number, number>());
-  const boxes = useRef(new Map<number, HTMLElement>());
+  const drawn = useRef(new Map<number, HTMLElement>());
   // The first and last block drawn; every block until the first measurement.
   const [range, setRange] = useState<readonly [number, number]>([0, Number.MAX_SAFE_INTEGER]);
+  /** The space between two blocks: the row gap of the box when it lays them out as flex or grid. */
+  const gap = useRef<number | null>(null);
 
-  /** Top and bottom of a drawn block (its first and last item) or of a spacer, on screen. */
-  const blockRect = (el: HTMLElement): { top: number; bottom: number } | null => {
-    if (!el.classList.contains('paged-list__block')) return el.getBoundingClientRect();
-    const first = el.firstElementChild;
-    const last = el.lastElementChild;
-    if (!first || !last) return null;
-    return { top: first.getBoundingClientRect().top, bottom: last.getBoundingClientRect().bottom };
-  };
-
-  /** Draws the blocks within a screen of the viewport. */
+  /**
+   * Draws the blocks within a screen of the viewport. The blocks' places follow from their heights, so that a
+   * scroll frame reads the layout twice, not twice per block.
+   */
   const update = useRef<(force?: boolean) => void>(() => undefined);
   update.current = (force = false) => {
     const root = scroller.current;
-    if (!root || !windowed) return;
+    const lead = box.current?.firstElementChild;
+    if (!root || !windowed || !lead) return;
+    if (gap.current === null) {
+      const style = getComputedStyle(box.current);
+      gap.current = /flex|grid/.test(style.display) ? parseFloat(style.rowGap) || 0 : 0;
+    }
     const view = root.getBoundingClientRect();
     const margin = root.clientHeight;
+    let top = boxRect(lead)?.top ?? 0;
     let first = -1;
     let last = -1;
     for (let b = 0; b < blockCount; b++) {
-      const el = boxes.current.get(b);
-      const rect = el?.isConnected ? blockRect(el) : null;
-      if (rect && (rect.bottom < view.top - margin || rect.top > view.bottom + margin)) continue;
-      if (first < 0) first = b;
-      last = b;
+      const height = heights.current.get(b);
+      // A block not measured yet is drawn: it gets its height in the next frame.
+      const near = height === undefined || (top + height >= view.top - margin && top <= view.bottom + margin);
+      if (near) {
+        if (first < 0) first = b;
+        last = b;
+      }
+      top += (height ?? 0) + gap.current;
     }
     if (first < 0) return;
     // Drawn in the background like new items: a block coming into range costs no long task.
     startTransition(() => setRange((r) => (!force && r[0] === first && r[1] === last ? r : [first, last])));
   };
 
-  /** Heights of the drawn blocks, for the spacers that may replace them. */
-  /** Returns whether a block was measured for the first time: it may now give way to a spacer. */
+  /** Measures the drawn blocks; returns whether one was measured for the first time (it may give way now). */
   const measure = (): boolean => {
     let fresh = false;
-    for (const [b, el] of boxes.current) {
-      if (!el.isConnected || !el.classList.contains('paged-list__block')) continue;
-      const rect = blockRect(el);
+    for (const [b, el] of drawn.current) {
+      const rect = boxRect(el);
       if (!rect) continue;
       if (!heights.current.has(b)) fresh = true;
       heights.current.set(b, rect.bottom - rect.top);
@@ -321,26 +303,76 @@ function WindowedItems<T>({ items, renderItem, scroller }: WindowedItemsProps<T>
     };
   }, [scroller]);
 
+  // One ref callback per block for the list's life: a new one each render would be detached and attached
+  // again on every block at every commit.
+  const refs = useRef(new Map<number, (el: HTMLElement | null) => void>());
+  const refFor = (b: number) => {
+    let ref = refs.current.get(b);
+    if (!ref) {
+      ref = (el: HTMLElement | null) => {
+        if (el) drawn.current.set(b, el);
+        else drawn.current.delete(b);
+      };
+      refs.current.set(b, ref);
+    }
+    return ref;
+  };
+
+  const away = (b: number) => windowed && heights.current.has(b) && (b < range[0] || b > range[1]);
   const blocks: ReactNode[] = [];
-  for (let b = 0; b < blockCount; b++) {
-    const ref = (el: HTMLElement | null) => {
-      if (el) boxes.current.set(b, el);
-      else if (boxes.current.get(b)?.isConnected === false) boxes.current.delete(b);
-    };
-    const height = heights.current.get(b);
-    if (windowed && height !== undefined && (b < range[0] || b > range[1])) {
-      blocks.push(<div key={`s${b}`} ref={ref} className="paged-list__spacer" style={{ height }} />);
+  for (let b = 0; b < blockCount; ) {
+    if (away(b)) {
+      const from = b;
+      let height = 0;
+      for (; b < blockCount && away(b); b++) height += heights.current.get(b) ?? 0;
+      height += (b - from - 1) * (gap.current ?? 0);
+      blocks.push(<div key={`s${from}`} className="paged-list__spacer" style={{ height }} />);
       continue;
     }
     const start = b * BLOCK_SIZE;
     blocks.push(
-      <div key={`b${b}`} ref={ref} className="paged-list__block">
-        {items.slice(start, start + BLOCK_SIZE).map((item, i) => renderItem(item, start + i))}
-      </div>,
+      <Block
+        key={`b${b}`}
+        boxRef={refFor(b)}
+        start={start}
+        items={items.slice(start, start + BLOCK_SIZE)}
+        renderItem={renderItem}
+      />,
     );
+    b++;
   }
   return <>{blocks}</>;
 }
+
+interface BlockProps<T> {
+  boxRef: (el: HTMLElement | null) => void;
+  /** The index of the block's first item in the list. */
+  start: number;
+  items: readonly T[];
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+function BlockView<T>({ boxRef, start, items, renderItem }: BlockProps<T>) {
+  return (
+    <div ref={boxRef} className="paged-list__block">
+      {items.map((item, i) => renderItem(item, start + i))}
+    </div>
+  );
+}
+
+/**
+ * A block is drawn again only when one of its items is another object: a change of the list around it (the
+ * footer, a page appended, a block elsewhere coming into range) leaves it alone. The item renderer is
+ * the list's own, drawn from the item and its index.
+ */
+const Block = memo(
+  BlockView,
+  (a: BlockProps<unknown>, b: BlockProps<unknown>) =>
+    a.start === b.start &&
+    a.boxRef === b.boxRef &&
+    a.items.length === b.items.length &&
+    a.items.every((item, i) => item === b.items[i]),
+) as typeof BlockView;
 
 function FooterText({ state, pullUp }: { state: PagingFooter; pullUp: boolean }) {
   switch (state) {

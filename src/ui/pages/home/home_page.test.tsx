@@ -220,7 +220,7 @@ describe('the first frame of the home tab', () => {
     expect(container.querySelector('.home-grid--pictures-later')).not.toBeNull();
     const card = container.querySelector('.home-grid .art-card');
     await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull());
-    expect(container.querySelector('.adm-pull-to-refresh .home-grid .art-card')).toBe(card);
+    expect(container.querySelector('.refresh-view .home-grid .art-card')).toBe(card);
     expect(container.querySelector('.home-grid--pictures-later')).toBeNull();
   });
 });

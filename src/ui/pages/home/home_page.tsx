@@ -1,5 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { createPortal } from 'react-dom';
+import { useEffect } from 'react';
 
 import homeLogo from '@/assets/images/home_logo.svg';
 import icMine from '@/assets/images/ic_mine.svg';
@@ -18,6 +17,7 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
+import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { CommonUtil } from '@/utils/common_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -26,22 +26,18 @@ import './home_page.css';
 import '@/ui/widgets/paged_list.css';
 
 type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
-type RefreshViewType = typeof import('@/ui/widgets/paged_list').RefreshView;
 
 /**
- * The carousel and pull-down code (with their animation and gesture libraries) is not needed to draw the
- * first screen: until it has loaded, the banner shows its first picture and the body does not pull.
+ * The carousel's code (with its animation and gesture libraries) is not needed to draw the first screen:
+ * until it has loaded, the banner shows its first picture.
  */
-let extras: { Swiper: SwiperView; RefreshView: RefreshViewType } | null = null;
+let extras: { Swiper: SwiperView } | null = null;
 let extrasLoad: Promise<void> | null = null;
 
 function loadExtras(): Promise<void> {
-  extrasLoad ??= Promise.all([
-    import('antd-mobile/es/components/swiper'),
-    import('@/ui/widgets/paged_list'),
-  ]).then(
-    ([swiper, list]) => {
-      extras = { Swiper: swiper.default, RefreshView: list.RefreshView };
+  extrasLoad ??= import('antd-mobile/es/components/swiper').then(
+    (swiper) => {
+      extras = { Swiper: swiper.default };
     },
     (error: unknown) => {
       extrasLoad = null;
@@ -64,33 +60,6 @@ function AfterPaint({ work }: { work: () => void }) {
     return () => cancelAnimationFrame(frame);
   }, [work]);
   return null;
-}
-
-/**
- * Keeps `children` mounted, pictures and all, while `wrap` changes what is around them: they render into a
- * node of their own that is moved into whatever the wrapper currently is.
- */
-function Reparented({ wrap, children }: { wrap: (body: ReactNode) => ReactNode; children: ReactNode }) {
-  const [host] = useState(() => {
-    const node = document.createElement('div');
-    node.className = 'home-reparent';
-    return node;
-  });
-  return (
-    <>
-      {wrap(<Slot host={host} />)}
-      {createPortal(children, host)}
-    </>
-  );
-}
-
-function Slot({ host }: { host: HTMLElement }) {
-  const ref = useRef<HTMLDivElement>(null);
-  useLayoutEffect(() => {
-    ref.current?.appendChild(host);
-    return () => host.remove();
-  }, [host]);
-  return <div ref={ref} className="home-reparent" />;
 }
 
 /** The tab's own pictures on its first frame. */
@@ -428,20 +397,12 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
         </div>
         <div style={{ height: w(16), flex: 'none' }} />
         <div className="paged-list">
-          <Reparented
-            wrap={(body) =>
-              extras ? (
-                <extras.RefreshView onRefresh={() => this._onRefresh()}>{body}</extras.RefreshView>
-              ) : (
-                body
-              )
-            }
-          >
+          <RefreshView onRefresh={() => this._onRefresh()}>
             {this._buildHeader()}
             {this._buildCollection()}
             {this._buildHotArtwork()}
             <div style={{ height: w(20) }} />
-          </Reparented>
+          </RefreshView>
         </div>
         <AfterPaint work={this._afterFirstPaint} />
       </>
