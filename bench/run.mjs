@@ -2,9 +2,20 @@
 // Serves dist/ with the fake backend, drives the system Chromium as a phone with its CPU slowed 4x, and prints
 // the median of several runs of each figure beside its reference and budget. Options: --runs N (default 5),
 // --only cold,tap,scroll, --profile (writes CPU profiles of one cold start and one scroll to bench/results/),
-// --trace (timeline traces of one tap and of one scroll instead of CPU profiles).
+// --trace (timeline traces of one tap and of one scroll instead of CPU profiles), --png-pictures (raster
+// pictures instead of the fake backend's SVG ones).
 import { execSync } from 'node:child_process';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -35,7 +46,9 @@ const LIST_CARDS = 1000;
 const PAGE_SIZE = 20;
 /** The splash page's fixed wait, read from its source so that the two never disagree. */
 const SPLASH_MS = Number(
-  /SPLASH_DELAY_MS\s*=\s*(\d+)/.exec(readFileSync(join(root, 'src/ui/pages/splash/splash_page.tsx'), 'utf8'))?.[1] ?? 500,
+  /SPLASH_DELAY_MS\s*=\s*(\d+)/.exec(
+    readFileSync(join(root, 'src/ui/pages/splash/splash_page.tsx'), 'utf8'),
+  )?.[1] ?? 500,
 );
 const BUDGET = { coldRatio: 1.3, firstLoadKb: 120, tapOverRtt: 50, longTaskMs: 50, heapGrowthMb: 30 };
 
@@ -43,7 +56,10 @@ const BUDGET = { coldRatio: 1.3, firstLoadKb: 120, tapOverRtt: 50, longTaskMs: 5
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' }).toString().trim().split('\n')[0];
+    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
+      .toString()
+      .trim()
+      .split('\n')[0];
   } catch {
     throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
   }
@@ -81,7 +97,33 @@ const site = mkdtempSync(join(tmpdir(), 'bench-site-'));
 cpSync(dist, site, { recursive: true });
 mkdirSync(join(site, '__bench'), { recursive: true });
 writeFileSync(join(site, '__bench', 'floor.html'), floorPage());
-const backend = await startFakeBackend({ port: 0, staticDir: site, benchArtworks: LIST_CARDS });
+// The fake backend's SVG drawings by default; --png-pictures sends the same drawings as PNG, as a real backend
+// sends raster pictures: a browser decodes those off its main thread, while it draws SVG ones on it.
+const SVG_PICTURES = !args.includes('--png-pictures');
+const backend = await startFakeBackend({
+  port: 0,
+  staticDir: site,
+  benchArtworks: LIST_CARDS,
+  rasterPictures: !SVG_PICTURES,
+});
+if (!SVG_PICTURES) await warmPictures();
+
+/** Draws the pictures the runs will ask for before any run, so that drawing them costs no run any time. */
+async function warmPictures() {
+  const post = (path, body = '') =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body,
+    }).then((r) => r.text());
+  const texts = [await post('/app/home'), await post('/app/categoryGodds', 'offset=1&limit=20')];
+  const home = JSON.parse(texts[0]).data;
+  for (const a of home.hotGoods.slice(0, 2)) texts.push(await post('/app/goods', `goodsId=${a.id}`));
+  const urls = new Set();
+  for (const t of texts) for (const m of t.matchAll(/https?:\/\/[^",]+\/img\/[^",]+/g)) urls.add(m[0]);
+  await Promise.all([...urls].map((u) => fetch(u).then((r) => r.arrayBuffer())));
+  backend.control.reset();
+}
 const hotCount = await fetch(`${backend.url}/app/home`, { method: 'POST' })
   .then((r) => r.json())
   .then((j) => j.data.hotGoods.length);
@@ -162,7 +204,8 @@ function pageProbe({ hotCount }) {
     // Not every browser has it.
   }
   /** After the next frame: rAF runs before the paint, a task queued from it runs after. */
-  const afterPaint = () => new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
+  const afterPaint = () =>
+    new Promise((done) => requestAnimationFrame(() => setTimeout(() => done(performance.now()), 0)));
   /** Resolves once `test()` holds and the frame showing it has been painted. */
   bench.whenPainted = (test) =>
     new Promise((done) => {
@@ -177,13 +220,61 @@ function pageProbe({ hotCount }) {
       });
       mo.observe(document, { childList: true, subtree: true, characterData: true });
     });
-  bench.homePainted = bench.whenPainted(() => document.querySelectorAll('.home-grid .art-card').length >= hotCount);
+  /**
+   * Resolves with the paint time of the first element matching `selector` whose text `test` accepts, from
+   * the browser's element timing (marked before its first paint); the frame probe where that is missing.
+   */
+  bench.whenTextPainted = (selector, test) =>
+    new Promise((done) => {
+      if (typeof PerformanceElementTiming === 'undefined') {
+        bench
+          .whenPainted(() =>
+            [...document.querySelectorAll(selector)].some((el) => test(el.textContent ?? '')),
+          )
+          .then(done);
+        return;
+      }
+      const id = `bench-${Math.random().toString(36).slice(2)}`;
+      const po = new PerformanceObserver((list) => {
+        const hit = list.getEntries().find((e) => e.identifier === id);
+        if (!hit) return;
+        po.disconnect();
+        done(hit.renderTime || hit.loadTime);
+      });
+      po.observe({ type: 'element', buffered: false });
+      const mark = () => {
+        for (const el of document.querySelectorAll(selector)) {
+          if (!el.hasAttribute('elementtiming') && test(el.textContent ?? '')) {
+            el.setAttribute('elementtiming', id);
+            return true;
+          }
+        }
+        return false;
+      };
+      if (mark()) return;
+      // Mutation records are delivered before the frame is painted, so the mark is there for its first paint.
+      const mo = new MutationObserver(() => {
+        if (mark()) mo.disconnect();
+      });
+      mo.observe(document, { childList: true, subtree: true, characterData: true });
+    });
+  bench.homePainted = bench.whenPainted(
+    () => document.querySelectorAll('.home-grid .art-card').length >= hotCount,
+  );
   bench.homePainted.then((t) => (bench.home = t));
 }
 
 const browser = await chromium.launch({
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--enable-precise-memory-info'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--enable-precise-memory-info',
+  ],
 });
 
 /** A fresh phone: own cache and storage, CPU slowed through the DevTools protocol. */
@@ -203,7 +294,10 @@ async function openPhone() {
   return { context, page, cdp };
 }
 
-const waitHome = (page) => page.waitForFunction(() => window.__bench.home !== null, null, { timeout: 30_000 }).then(() => page.evaluate(() => window.__bench.home));
+const waitHome = (page) =>
+  page
+    .waitForFunction(() => window.__bench.home !== null, null, { timeout: 30_000 })
+    .then(() => page.evaluate(() => window.__bench.home));
 
 /** JS and CSS the page requested before `until` (ms since navigation), with their gzip sizes from the build. */
 async function codeBefore(page, until) {
@@ -268,7 +362,11 @@ async function coldRun(i) {
 async function tapRun({ page, cdp }, profiled = false) {
   await page.waitForTimeout(1500);
   const traceFile = join(resultsDir, `tap-${stamp}.trace.json`);
-  if (profiled && TRACE) await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+  if (profiled && TRACE)
+    await browser.startTracing(page, {
+      path: traceFile,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    });
   else if (profiled) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
@@ -283,10 +381,10 @@ async function tapRun({ page, cdp }, profiled = false) {
       ),
   );
   const painted = page.evaluate(() =>
-    window.__bench.whenPainted(() => {
-      const name = document.querySelector('[data-page="ArtworkDetailPage"] .artwork-detail__name');
-      return !!name && name.textContent !== '';
-    }),
+    window.__bench.whenTextPainted(
+      '[data-page="ArtworkDetailPage"] .artwork-detail__name',
+      (text) => text !== '',
+    ),
   );
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
   const tapAt = await tapped;
@@ -310,6 +408,20 @@ async function tapRun({ page, cdp }, profiled = false) {
       }),
     );
   }
+  // Where the detail request's time went, from the tap: sent, first byte, last byte.
+  const goods = await page.evaluate((t) => {
+    const e = performance
+      .getEntriesByType('resource')
+      .find((r) => r.startTime >= t && new URL(r.name).pathname === '/app/goods');
+    return e ? { sent: e.startTime - t, firstByte: e.responseStart - t, done: e.responseEnd - t } : null;
+  }, tapAt);
+  const tapFrames = await page.evaluate(
+    ([from, to]) =>
+      window.__bench.frames
+        .filter((f) => f.start + f.duration >= from && f.start <= to)
+        .map((f) => ({ ...f, start: f.start - from })),
+    [tapAt, paintedAt],
+  );
   const detailChunks = await page.evaluate(
     (t) =>
       performance
@@ -318,7 +430,13 @@ async function tapRun({ page, cdp }, profiled = false) {
         .map((e) => new URL(e.name).pathname),
     tapAt,
   );
-  return { tapMs: paintedAt - tapAt, goodsRttMs: median(rtts), chunksAfterTap: detailChunks };
+  return {
+    tapMs: paintedAt - tapAt,
+    goodsRttMs: median(rtts),
+    goodsTiming: goods,
+    tapFrames,
+    chunksAfterTap: detailChunks,
+  };
 }
 
 /** The artworks tab's first list scrolled through 1,000 cards: long tasks, heap and DOM at start and end. */
@@ -329,7 +447,10 @@ async function scrollRun(profiled = false) {
   await waitHome(page);
   await page.getByRole('tab', { name: '艺术品' }).click();
   const list = page.getByTestId('category-page-0').locator('.paged-list');
-  await list.locator('.paged-card').nth(PAGE_SIZE - 1).waitFor({ timeout: 30_000 });
+  await list
+    .locator('.paged-card')
+    .nth(PAGE_SIZE - 1)
+    .waitFor({ timeout: 30_000 });
   await page.waitForTimeout(1000);
   const measure = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -345,7 +466,11 @@ async function scrollRun(profiled = false) {
   const box = await list.boundingBox();
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
   const traceFile = join(resultsDir, `scroll-${stamp}.trace.json`);
-  if (profiled && TRACE) await browser.startTracing(page, { path: traceFile, categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'] });
+  if (profiled && TRACE)
+    await browser.startTracing(page, {
+      path: traceFile,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    });
   else if (profiled) {
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
@@ -365,7 +490,10 @@ async function scrollRun(profiled = false) {
       return { done: (window.__benchFooter.textContent ?? '').includes('没有更多数据了') };
     }));
     // A long list draws only what is near the viewport: the cards loaded are counted from the requests.
-    cards = Math.min(LIST_CARDS, backend.control.log.filter((r) => r.path === '/app/categoryGodds').length * PAGE_SIZE);
+    cards = Math.min(
+      LIST_CARDS,
+      backend.control.log.filter((r) => r.path === '/app/categoryGodds').length * PAGE_SIZE,
+    );
   }
   const seconds = (Date.now() - t0) / 1000;
   if (profiled && TRACE) {
@@ -419,12 +547,18 @@ function summarizeProfile(profile, name) {
   const nodes = new Map(profile.nodes.map((n) => [n.id, n]));
   profile.samples.forEach((id, k) => {
     const n = nodes.get(id);
-    const url = n.callFrame.url ? new URL(n.callFrame.url, backend.url).pathname : `(${n.callFrame.functionName || 'native'})`;
+    const url = n.callFrame.url
+      ? new URL(n.callFrame.url, backend.url).pathname
+      : `(${n.callFrame.functionName || 'native'})`;
     self.set(url, (self.get(url) ?? 0) + dt.get(k));
     const fn = `${n.callFrame.functionName || '(anonymous)'} ${url}:${n.callFrame.lineNumber}`;
     byFn.set(fn, (byFn.get(fn) ?? 0) + dt.get(k));
   });
-  const top = (m, n) => [...m].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`);
+  const top = (m, n) =>
+    [...m]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `${v.toFixed(1).padStart(8)} ms  ${k}`);
   console.log(`\nCPU profile (${name}, 4x slower CPU): ${relative(root, file)}`);
   console.log('Self time by script:\n' + top(self, 12).join('\n'));
   console.log('Self time by function:\n' + top(byFn, 20).join('\n'));
@@ -465,45 +599,88 @@ if (cold.length) {
   const app = m(cold, 'appMs');
   const floor = m(cold, 'floorMs');
   const ratio = median(cold.map((r) => r.appMs / r.floorMs));
-  row(`cold start to home grid painted (minus ${SPLASH_MS} ms splash)`, ms(app), `floor ${ms(floor)}`, `≤ ${BUDGET.coldRatio} × floor`, ratio <= BUDGET.coldRatio);
+  row(
+    `cold start to home grid painted (minus ${SPLASH_MS} ms splash)`,
+    ms(app),
+    `floor ${ms(floor)}`,
+    `≤ ${BUDGET.coldRatio} × floor`,
+    ratio <= BUDGET.coldRatio,
+  );
   row('  ratio app ÷ floor', ratio.toFixed(2), '', `≤ ${BUDGET.coldRatio}`, ratio <= BUDGET.coldRatio);
   const first = m(cold, 'firstLoadGzip');
-  row('JS+CSS fetched before home painted (gzip)', kb(first), `build: code ${kb(buildTotals.code)}, all ${kb(buildTotals.all)}`, `≤ ${BUDGET.firstLoadKb} KB`, first <= BUDGET.firstLoadKb * 1024);
+  row(
+    'JS+CSS fetched before home painted (gzip)',
+    kb(first),
+    `build: code ${kb(buildTotals.code)}, all ${kb(buildTotals.all)}`,
+    `≤ ${BUDGET.firstLoadKb} KB`,
+    first <= BUDGET.firstLoadKb * 1024,
+  );
   const dups = cold.flatMap((r) => r.duplicates);
-  row('requests twice on the way to home', String(new Set(dups).size), [...new Set(dups)].join('; '), '0', dups.length === 0);
+  row(
+    'requests twice on the way to home',
+    String(new Set(dups).size),
+    [...new Set(dups)].join('; '),
+    '0',
+    dups.length === 0,
+  );
 }
 if (cold.length && cold[0].tapMs !== undefined) {
   const tap = m(cold, 'tapMs');
   const rtt = m(cold, 'goodsRttMs');
-  row('tap hot artwork → detail painted', ms(tap), `bare /app/goods ${ms(rtt)}`, `≤ RTT + ${BUDGET.tapOverRtt} ms`, tap <= rtt + BUDGET.tapOverRtt);
+  row(
+    'tap hot artwork → detail painted',
+    ms(tap),
+    `bare /app/goods ${ms(rtt)}`,
+    `≤ RTT + ${BUDGET.tapOverRtt} ms`,
+    tap <= rtt + BUDGET.tapOverRtt,
+  );
 }
 if (scroll.length) {
   const longest = m(scroll, 'longestTaskMs');
   const over = m(scroll, 'longTasksOver50');
   const growth = m(scroll, 'heapGrowthMb');
-  row(`list scrolled to ${m(scroll, 'cards')} cards (${m(scroll, 'pages')} pages): longest task`, longest === 0 ? '< 50 ms' : ms(longest), '', `≤ ${BUDGET.longTaskMs} ms`, longest <= BUDGET.longTaskMs);
+  row(
+    `list scrolled to ${m(scroll, 'cards')} cards (${m(scroll, 'pages')} pages): longest task`,
+    longest === 0 ? '< 50 ms' : ms(longest),
+    '',
+    `≤ ${BUDGET.longTaskMs} ms`,
+    longest <= BUDGET.longTaskMs,
+  );
   row('  tasks over 50 ms', String(over), '', '0', over === 0);
-  row('  JS heap start → end', `${mb(m(scroll, 'heapStartMb'))} → ${mb(m(scroll, 'heapEndMb'))}`, `growth ${mb(growth)}`, `growth ≤ ${BUDGET.heapGrowthMb} MB`, growth <= BUDGET.heapGrowthMb);
+  row(
+    '  JS heap start → end',
+    `${mb(m(scroll, 'heapStartMb'))} → ${mb(m(scroll, 'heapEndMb'))}`,
+    `growth ${mb(growth)}`,
+    `growth ≤ ${BUDGET.heapGrowthMb} MB`,
+    growth <= BUDGET.heapGrowthMb,
+  );
   row('  DOM elements start → end', `${m(scroll, 'domStart')} → ${m(scroll, 'domEnd')}`, '', '', null);
 }
 
-const widths = ['figure', 'value', 'reference', 'budget'].map((k) => Math.max(k.length, ...rows.map((r) => String(r[k]).length)));
+const widths = ['figure', 'value', 'reference', 'budget'].map((k) =>
+  Math.max(k.length, ...rows.map((r) => String(r[k]).length)),
+);
 const line = (cells) => cells.map((c, i) => String(c).padEnd(widths[i] ?? 0)).join('  ');
-console.log(`\nMedian of ${RUNS} runs · ${VIEWPORT.width}×${VIEWPORT.height} touch · CPU ${CPU_SLOWDOWN}× slower · ${chromiumPath()}`);
+console.log(
+  `\nMedian of ${RUNS} runs · ${VIEWPORT.width}×${VIEWPORT.height} touch · CPU ${CPU_SLOWDOWN}× slower · ${SVG_PICTURES ? 'SVG' : 'PNG'} pictures · ${chromiumPath()}`,
+);
 console.log(line(['figure', 'value', 'reference', 'budget', 'ok']));
-for (const r of rows) console.log(line([r.figure, r.value, r.reference, r.budget, r.pass === null ? '' : r.pass ? 'yes' : 'NO']));
+for (const r of rows)
+  console.log(line([r.figure, r.value, r.reference, r.budget, r.pass === null ? '' : r.pass ? 'yes' : 'NO']));
 if (cold.length) {
   console.log('\nRequests on the way to the home tab (first run):');
   for (const r of cold[0].requests) console.log(`  ${r}`);
   console.log('JS/CSS before the home tab (first run):');
   for (const f of cold[0].firstLoadFiles) console.log(`  ${kb(f.gzip).padStart(9)}  ${f.path}`);
-  if (cold[0].chunksAfterTap) console.log(`Fetched after the tap: ${cold[0].chunksAfterTap.join(', ') || 'nothing'}`);
+  if (cold[0].chunksAfterTap)
+    console.log(`Fetched after the tap: ${cold[0].chunksAfterTap.join(', ') || 'nothing'}`);
 }
 
 const out = {
   date: new Date().toISOString(),
   runs: RUNS,
   cpuSlowdown: CPU_SLOWDOWN,
+  pictures: SVG_PICTURES ? 'svg' : 'png',
   viewport: VIEWPORT,
   splashMs: SPLASH_MS,
   budgets: BUDGET,

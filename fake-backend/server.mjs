@@ -4,10 +4,10 @@ import { randomBytes } from 'node:crypto';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { deflateSync, gzipSync } from 'node:zlib';
 
 import { parseMultipart } from './multipart.mjs';
-import { drawPicture } from './pictures.mjs';
+import { drawPicture, drawPng } from './pictures.mjs';
 import {
   ACTIVITY_CLASSES, ARTIST_CATEGORIES, BANNERS, GROUPS, HOT_IDS, PAY_TIPS, SEED_DATE, TEST_TOKENS, createSeed,
 } from './seed.mjs';
@@ -59,10 +59,12 @@ const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
 /**
  * `benchArtworks` (benchmark only): /app/categoryGodds lists that many artworks, copies of the seed's.
- * @param {{ port?: number, host?: string, staticDir?: string|null, benchArtworks?: number }} [options]
+ * `rasterPictures` (benchmark only): the drawings are sent as PNG (at the same addresses), as a real backend
+ * sends raster pictures, which a browser decodes off its main thread; SVG ones are drawn on it.
+ * @param {{ port?: number, host?: string, staticDir?: string|null, benchArtworks?: number, rasterPictures?: boolean }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void>, control: Control }>}
  */
-export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir = null, benchArtworks = 0 } = {}) {
+export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir = null, benchArtworks = 0, rasterPictures = false } = {}) {
   /** @type {ReturnType<typeof createSeed>} */
   let db = createSeed();
   /** @type {Map<string, number>} */
@@ -630,22 +632,22 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
       const n = Number(m[2]);
       const portrait = n % 2 === 1;
       const scale = m[3] ? 0.5 : 1;
-      return svg(drawPicture({ key: `artwork-${m[1]}-${n}`, width: (portrait ? 600 : 800) * scale, height: (portrait ? 800 : 600) * scale, caption: artwork?.name ?? '艺术品' }));
+      return draw({ key: `artwork-${m[1]}-${n}`, width: (portrait ? 600 : 800) * scale, height: (portrait ? 800 : 600) * scale, caption: artwork?.name ?? '艺术品' });
     }
     m = /^\/img\/avatar\/([\w-]+)\.svg$/.exec(path);
     if (m) {
       const user = userById(Number(m[1]));
-      return svg(drawPicture({ key: `avatar-${m[1]}`, width: 200, height: 200, caption: user?.name ?? user?.appName ?? '微', round: true }));
+      return draw({ key: `avatar-${m[1]}`, width: 200, height: 200, caption: user?.name ?? user?.appName ?? '微', round: true });
     }
     m = /^\/img\/banner\/(\d+)\.svg$/.exec(path);
     if (m) {
       const banner = BANNERS.find((b) => b.id === Number(m?.[1]));
-      return banner ? svg(drawPicture({ key: `banner-${m[1]}`, width: 750, height: 340, caption: banner.name })) : null;
+      return banner ? draw({ key: `banner-${m[1]}`, width: 750, height: 340, caption: banner.name }) : null;
     }
     m = /^\/img\/activity\/(\d+)\.svg$/.exec(path);
     if (m) {
       const activity = db.activities.find((a) => a.id === Number(m?.[1]));
-      return activity ? svg(drawPicture({ key: `activity-${m[1]}`, width: 480, height: 300, caption: activity.title })) : null;
+      return activity ? draw({ key: `activity-${m[1]}`, width: 480, height: 300, caption: activity.title }) : null;
     }
     m = /^\/img\/upload\/([\w.-]+)$/.exec(path);
     if (m) {
@@ -654,6 +656,19 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
     }
     return null;
   }
+  /** @type {Map<string, Buffer>} */
+  const pngCache = new Map();
+  /** @param {Parameters<typeof drawPicture>[0]} o */
+  const draw = (o) => {
+    if (!rasterPictures) return svg(drawPicture(o));
+    const key = `${o.key}-${o.width}x${o.height}`;
+    let png = pngCache.get(key);
+    if (!png) {
+      png = drawPng(o, (data) => deflateSync(data, { level: 1 }));
+      pngCache.set(key, png);
+    }
+    return { type: 'image/png', body: png };
+  };
   /** @param {string} body */
   const svg = (body) => ({ type: 'image/svg+xml', body });
 

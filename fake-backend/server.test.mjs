@@ -192,3 +192,28 @@ describe('faults and records', () => {
     }
   });
 });
+
+describe('raster pictures for the benchmark', () => {
+  it('sends each drawing as a PNG of its size at the same address, the same bytes every time', async () => {
+    const raster = await startFakeBackend({ rasterPictures: true });
+    try {
+      const get = async (/** @type {string} */ path) => {
+        const res = await fetch(raster.url + path);
+        return { type: res.headers.get('content-type'), data: Buffer.from(await res.arrayBuffer()) };
+      };
+      for (const [path, width, height] of [
+        ['/img/artwork/12-1-s.svg', 300, 400],
+        ['/img/artwork/12-1.svg', 600, 800],
+        ['/img/banner/1.svg', 750, 340],
+      ]) {
+        const { type, data } = await get(/** @type {string} */ (path));
+        expect(type).toBe('image/png');
+        expect(data.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]));
+        expect([data.readUInt32BE(16), data.readUInt32BE(20)]).toEqual([width, height]);
+        expect((await get(/** @type {string} */ (path))).data.equals(data)).toBe(true);
+      }
+    } finally {
+      await raster.close();
+    }
+  });
+});
