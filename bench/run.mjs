@@ -3,7 +3,7 @@
 // the median of several runs of each figure beside its reference and budget. Options: --runs N (default 5),
 // --only cold,tap,scroll, --profile (writes CPU profiles of one cold start and one scroll to bench/results/),
 // --trace (timeline traces of one tap and of one scroll instead of CPU profiles), --png-pictures (raster
-// pictures instead of the fake backend's SVG ones).
+// pictures instead of the fake backend's SVG ones), --touch (the list flicked by a finger, not the wheel).
 import { execSync } from 'node:child_process';
 import {
   cpSync,
@@ -100,6 +100,7 @@ writeFileSync(join(site, '__bench', 'floor.html'), floorPage());
 // The fake backend's SVG drawings by default; --png-pictures sends the same drawings as PNG, as a real backend
 // sends raster pictures: a browser decodes those off its main thread, while it draws SVG ones on it.
 const SVG_PICTURES = !args.includes('--png-pictures');
+const TOUCH = args.includes('--touch');
 const backend = await startFakeBackend({
   port: 0,
   staticDir: site,
@@ -464,7 +465,10 @@ async function scrollRun(profiled = false) {
     window.__bench.frames.length = 0;
   });
   const box = await list.boundingBox();
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  // The mouse wheel by default (600 px a step); --touch flicks a finger instead, and the list flings on, much
+  // further a step than the wheel, so more cards come in a frame.
+  if (!TOUCH) await page.mouse.move(at.x, at.y);
   const traceFile = join(resultsDir, `scroll-${stamp}.trace.json`);
   if (profiled && TRACE)
     await browser.startTracing(page, {
@@ -484,7 +488,16 @@ async function scrollRun(profiled = false) {
     window.__benchFooter = el.querySelector('[data-testid="load-more-footer"]');
   });
   while (!done && Date.now() - t0 < 240_000) {
-    await page.mouse.wheel(0, 600);
+    if (!TOUCH) await page.mouse.wheel(0, 600);
+    else {
+      // A finger flicking 600 px up over the list; the list flings on after it lifts.
+      const point = (y) => [{ x: at.x, y, id: 1 }];
+      const from = box.y + box.height - 40;
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(from) });
+      for (let i = 1; i <= 10; i++)
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(from - 60 * i) });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    }
     await page.waitForTimeout(50);
     ({ done } = await page.evaluate(() => {
       return { done: (window.__benchFooter.textContent ?? '').includes('没有更多数据了') };

@@ -226,6 +226,8 @@ function WindowedItems<T>({ items, renderItem, scroller, box }: WindowedItemsPro
   const drawn = useRef(new Map<number, HTMLElement>());
   // The first and last block drawn; every block until the first measurement.
   const [range, setRange] = useState<readonly [number, number]>([0, Number.MAX_SAFE_INTEGER]);
+  // The range last asked for: a scroll frame that keeps it schedules no render at all.
+  const asked = useRef(range);
   /** The space between two blocks: the row gap of the box when it lays them out as flex or grid. */
   const gap = useRef<number | null>(null);
 
@@ -258,8 +260,11 @@ function WindowedItems<T>({ items, renderItem, scroller, box }: WindowedItemsPro
       top += (height ?? 0) + gap.current;
     }
     if (first < 0) return;
+    if (!force && asked.current[0] === first && asked.current[1] === last) return;
+    const next = [first, last] as const;
+    asked.current = next;
     // Drawn in the background like new items: a block coming into range costs no long task.
-    startTransition(() => setRange((r) => (!force && r[0] === first && r[1] === last ? r : [first, last])));
+    startTransition(() => setRange(next));
   };
 
   /** Measures the drawn blocks; returns whether one was measured for the first time (it may give way now). */
