@@ -238,10 +238,11 @@ function WindowedItems<T>({ items, renderItem, scroller, box }: WindowedItemsPro
   const update = useRef<(force?: boolean) => void>(() => undefined);
   update.current = (force = false) => {
     const root = scroller.current;
-    const lead = box.current?.firstElementChild;
-    if (!root || !windowed || !lead) return;
+    const container = box.current;
+    const lead = container?.firstElementChild;
+    if (!root || !container || !windowed || !lead) return;
     if (gap.current === null) {
-      const style = getComputedStyle(box.current);
+      const style = getComputedStyle(container);
       gap.current = /flex|grid/.test(style.display) ? parseFloat(style.rowGap) || 0 : 0;
     }
     const view = root.getBoundingClientRect();
