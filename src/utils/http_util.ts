@@ -13,6 +13,20 @@ import { PreferenceStore } from '@/platform/preferences';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** Holder of the HTTP method names the app uses. */
+
+/** Resolves in a task of its own, queued at once (a message to ourselves, not a clamped timer). */
+function yieldToMain(): Promise<void> {
+  if (typeof MessageChannel === 'undefined') return new Promise((done) => setTimeout(done, 0));
+  return new Promise((done) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      done();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export const Method = { post: 'POST' } as const;
 
 export const HttpErrorKind = {
@@ -336,6 +350,8 @@ export class HttpUtil {
       if (!validate(res.status)) {
         throw new HttpError(HttpErrorKind.response, `HTTP ${res.status}`, { response });
       }
+      // Reading the answer and drawing it are two tasks: each stays short, and a frame can come between.
+      await yieldToMain();
       return response;
     } catch (error) {
       if (error instanceof HttpError) throw error;
