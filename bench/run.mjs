@@ -359,20 +359,34 @@ async function coldRun(i) {
   return result;
 }
 
+/**
+ * Starts a timeline trace (--trace) or a CPU profile sampled every `intervalUs` µs of what follows; `stop`
+ * writes it to bench/results/ and says where (a profile also gets its summary printed).
+ */
+async function startRecording(page, cdp, name, intervalUs) {
+  if (TRACE) {
+    const file = join(resultsDir, `${name}-${stamp}.trace.json`);
+    await browser.startTracing(page, {
+      path: file,
+      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
+    });
+    return {
+      stop: async () => {
+        await browser.stopTracing();
+        console.log(`\nTrace of the ${name}: ${relative(root, file)} (open in DevTools, or bench/trace_summary.mjs)`);
+      },
+    };
+  }
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: intervalUs });
+  await cdp.send('Profiler.start');
+  return { stop: async () => summarizeProfile((await cdp.send('Profiler.stop')).profile, name) };
+}
+
 /** A tap on the first hot artwork a moment after the home tab showed, to its detail painted. */
 async function tapRun({ page, cdp }, profiled = false) {
   await page.waitForTimeout(1500);
-  const traceFile = join(resultsDir, `tap-${stamp}.trace.json`);
-  if (profiled && TRACE)
-    await browser.startTracing(page, {
-      path: traceFile,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
-    });
-  else if (profiled) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
-    await cdp.send('Profiler.start');
-  }
+  const recording = profiled ? await startRecording(page, cdp, 'tap', 100) : null;
   const card = page.locator('.home-grid .art-card').first();
   const box = await card.boundingBox();
   const tapped = page.evaluate(
@@ -390,10 +404,7 @@ async function tapRun({ page, cdp }, profiled = false) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 3);
   const tapAt = await tapped;
   const paintedAt = await painted;
-  if (profiled && TRACE) {
-    await browser.stopTracing();
-    console.log(`\nTrace of the tap: ${relative(root, traceFile)}`);
-  } else if (profiled) summarizeProfile((await cdp.send('Profiler.stop')).profile, 'tap');
+  await recording?.stop();
   const rtts = [];
   for (let k = 0; k < 3; k++) {
     rtts.push(
@@ -469,17 +480,7 @@ async function scrollRun(profiled = false) {
   // The mouse wheel by default (600 px a step); --touch flicks a finger instead, and the list flings on, much
   // further a step than the wheel, so more cards come in a frame.
   if (!TOUCH) await page.mouse.move(at.x, at.y);
-  const traceFile = join(resultsDir, `scroll-${stamp}.trace.json`);
-  if (profiled && TRACE)
-    await browser.startTracing(page, {
-      path: traceFile,
-      categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8'],
-    });
-  else if (profiled) {
-    await cdp.send('Profiler.enable');
-    await cdp.send('Profiler.setSamplingInterval', { interval: 500 });
-    await cdp.send('Profiler.start');
-  }
+  const recording = profiled ? await startRecording(page, cdp, 'scroll', 500) : null;
   const t0 = Date.now();
   let cards = 0;
   let done = false;
@@ -509,10 +510,7 @@ async function scrollRun(profiled = false) {
     );
   }
   const seconds = (Date.now() - t0) / 1000;
-  if (profiled && TRACE) {
-    await browser.stopTracing();
-    console.log(`\nTrace of the scroll: ${relative(root, traceFile)} (open in chrome://tracing or DevTools)`);
-  } else if (profiled) summarizeProfile((await cdp.send('Profiler.stop')).profile, 'scroll');
+  await recording?.stop();
   await page.waitForTimeout(500);
   const longTasks = await page.evaluate(() => window.__bench.longTasks);
   const frames = await page.evaluate(() => window.__bench.frames.filter((f) => f.blocking > 0));

@@ -264,6 +264,7 @@ test.describe('pull-down refresh', () => {
     expect(firstPages()).toBe(1);
     await pullDown(page, 400, 300, async () => {
       await expect(list.getByTestId('refresh-header')).toHaveText('松开开始刷新数据');
+      await page.screenshot({ path: '/tmp/browse-list-pull-release.png' });
     });
     await expect(list.getByTestId('refresh-header')).toHaveText('刷新成功');
     expect(firstPages()).toBe(2);

@@ -194,7 +194,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
     if (this.isLogin()) this._getUserInfo();
   }
 
-  /** After the content's first paint: the carousel and pull-down code, then the toast code. */
+  /** After the content's first paint: the grid's pictures, the carousel's code, then the toast code. */
   readonly _afterFirstPaint = (): void => {
     if (!this._gridPictures) this.setState(() => (this._gridPictures = true));
     if (!extras) {
