@@ -2,7 +2,7 @@
 // Serves dist/ with the fake backend, drives the system Chromium as a phone with its CPU slowed 4x, and prints
 // the median of several runs of each figure beside its reference and budget. Options: --runs N (default 5),
 // --only cold,tap,scroll, --profile (writes CPU profiles of one cold start and one scroll to bench/results/),
-// --trace (timeline traces of one tap and of one scroll instead of CPU profiles), --png-pictures (raster
+// --trace (timeline traces of one cold start, one tap and one scroll instead of CPU profiles), --png-pictures (raster
 // pictures instead of the fake backend's SVG ones), --touch (the list flicked by a finger, not the wheel).
 import { execSync } from 'node:child_process';
 import {
@@ -222,8 +222,11 @@ function pageProbe({ hotCount }) {
       mo.observe(document, { childList: true, subtree: true, characterData: true });
     });
   /**
-   * Resolves with the paint time of the first element matching `selector` whose text `test` accepts, from
-   * the browser's element timing (marked before its first paint); the frame probe where that is missing.
+   * Resolves with the paint time of the frame that first holds an element matching `selector` whose text
+   * `test` accepts, from the browser's element timing; the frame probe where that is missing. Element timing
+   * leaves out a paint under opacity 0 (a page that fades in is painted first at 0 and then only composited),
+   * so an opaque one-character sentinel of our own is added in the same frame, and the earlier of the two
+   * times counts.
    */
   bench.whenTextPainted = (selector, test) =>
     new Promise((done) => {
@@ -236,24 +239,32 @@ function pageProbe({ hotCount }) {
         return;
       }
       const id = `bench-${Math.random().toString(36).slice(2)}`;
+      let sentinel = null;
       const po = new PerformanceObserver((list) => {
-        const hit = list.getEntries().find((e) => e.identifier === id);
-        if (!hit) return;
+        const hits = list.getEntries().filter((e) => e.identifier === id);
+        if (!hits.length) return;
         po.disconnect();
-        done(hit.renderTime || hit.loadTime);
+        sentinel?.remove();
+        done(Math.min(...hits.map((e) => e.renderTime || e.loadTime)));
       });
       po.observe({ type: 'element', buffered: false });
       const mark = () => {
         for (const el of document.querySelectorAll(selector)) {
           if (!el.hasAttribute('elementtiming') && test(el.textContent ?? '')) {
             el.setAttribute('elementtiming', id);
+            sentinel = document.createElement('div');
+            sentinel.setAttribute('elementtiming', id);
+            sentinel.textContent = '.';
+            sentinel.style.cssText =
+              'position:fixed;left:0;bottom:0;font:8px sans-serif;color:#000;z-index:2147483647;pointer-events:none';
+            document.body.append(sentinel);
             return true;
           }
         }
         return false;
       };
       if (mark()) return;
-      // Mutation records are delivered before the frame is painted, so the mark is there for its first paint.
+      // Mutation records are delivered before the frame is painted, so the marks are there for its first paint.
       const mo = new MutationObserver(() => {
         if (mark()) mo.disconnect();
       });
@@ -373,7 +384,9 @@ async function startRecording(page, cdp, name, intervalUs) {
     return {
       stop: async () => {
         await browser.stopTracing();
-        console.log(`\nTrace of the ${name}: ${relative(root, file)} (open in DevTools, or bench/trace_summary.mjs)`);
+        console.log(
+          `\nTrace of the ${name}: ${relative(root, file)} (open in DevTools, or bench/trace_summary.mjs)`,
+        );
       },
     };
   }
@@ -533,18 +546,15 @@ async function scrollRun(profiled = false) {
   };
 }
 
-/** One cold start under the CPU profiler: self time by script and by function. */
+/** One cold start under the CPU profiler (self time by script and by function) or traced. */
 async function profileRun() {
   backend.control.reset();
   const { context, page, cdp } = await openPhone();
-  await cdp.send('Profiler.enable');
-  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
-  await cdp.send('Profiler.start');
+  const recording = await startRecording(page, cdp, 'cold-start', 200);
   await page.goto('/');
   await waitHome(page);
-  const { profile } = await cdp.send('Profiler.stop');
+  await recording.stop();
   await context.close();
-  summarizeProfile(profile, 'cold-start');
 }
 
 /** Writes a CPU profile beside the results and prints where its time went. */

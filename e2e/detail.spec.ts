@@ -177,6 +177,43 @@ test.describe('artwork detail', () => {
     expect(sent(backend, '/app/goods')).toEqual([{ goodsId: '12' }]);
   });
 
+  test('a quick answer opens the page with its content; a slow one shows the loading view first', async ({
+    page,
+    backend,
+  }) => {
+    await start(page);
+    // Everything the detail page drew, in order, from the moment it was put on screen.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { seen: string[] }).seen = seen;
+      new MutationObserver(() => {
+        const detail = Array.from(document.querySelectorAll('[data-page="ArtworkDetailPage"]')).at(-1);
+        if (!detail) return;
+        const now = detail.querySelector('[aria-label="加载中"]')
+          ? 'loading'
+          : detail.querySelector('.artwork-detail__name')
+            ? 'content'
+            : 'other';
+        if (seen.at(-1) !== now) seen.push(now);
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen.splice(0));
+    const cards = page.locator('.main-page__tab:not([hidden]) .home-grid .art-card');
+
+    await cards.first().click();
+    await expect(top(page, 'ArtworkDetailPage').locator('.artwork-detail__name')).toBeVisible();
+    expect(await seen()).toEqual(['content']);
+
+    await page.goBack();
+    await expect(page.locator('[data-page="ArtworkDetailPage"]')).toHaveCount(0);
+    await seen();
+    backend.fault('/app/goods', { delayMs: 800, times: 1 });
+    await cards.nth(1).click();
+    await expect(top(page, 'ArtworkDetailPage').getByRole('status', { name: '加载中' })).toBeVisible();
+    await expect(top(page, 'ArtworkDetailPage').locator('.artwork-detail__name')).toBeVisible();
+    expect(await seen()).toEqual(['loading', 'content']);
+  });
+
   test('the gallery opens at the tapped picture, swipes with its counter and saves the picture on screen', async ({
     page,
     backend,

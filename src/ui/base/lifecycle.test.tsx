@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react';
 import { emitAppStateForTests } from '@/platform/app_events';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { NavigatorView, PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
+import { FIRST_FRAME_HOLD_MS, NavigatorView, PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 
 const log: string[] = [];
@@ -278,5 +278,78 @@ describe('page hooks', () => {
     await Promise.resolve();
     expect(seen).toEqual([]);
     expect(state.mounted).toBe(false);
+  });
+});
+
+/** A page that loads what it shows: "loading" until `answer()` is called. */
+class LoadingState extends BaseWidgetState {
+  text = 'loading';
+  override onCreate() {
+    this.holdFirstFrame();
+    log.push('L:onCreate');
+  }
+  override onResume() {
+    log.push('L:onResume');
+  }
+  override onDestroy() {
+    log.push('L:onDestroy');
+  }
+  answer() {
+    this.setState(() => (this.text = 'content'));
+  }
+  buildWidget() {
+    return <p>{this.text}</p>;
+  }
+}
+class LoadingPage extends BaseWidget {
+  getState() {
+    return new LoadingState();
+  }
+}
+
+describe('a page that holds its first frame for its answer', () => {
+  const open = () => {
+    act(() => nav.push(new LoadingPage()));
+    return nav.topState as unknown as LoadingState;
+  };
+
+  it('is drawn first with the answer, and its transition starts then', () => {
+    const state = open();
+    expect(log).toEqual(['L:onCreate']);
+    expect(screen.queryByText('loading')).toBeNull();
+    act(() => vi.advanceTimersByTime(FIRST_FRAME_HOLD_MS / 2));
+    act(() => state.answer());
+    expect(screen.getByText('content')).toBeTruthy();
+    expect(log).toEqual(['L:onCreate', 'L:onResume']);
+    // A stays on stage for the whole transition, counted from the first frame.
+    act(() => vi.advanceTimersByTime(TRANSITION_MS.native - 1));
+    expect(log).not.toContain('A:onPause');
+    act(() => vi.advanceTimersByTime(1));
+    expect(log).toContain('A:onPause');
+  });
+
+  it('is drawn with its loading view once the hold is over', () => {
+    open();
+    act(() => vi.advanceTimersByTime(FIRST_FRAME_HOLD_MS - 1));
+    expect(screen.queryByText('loading')).toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.getByText('loading')).toBeTruthy();
+  });
+
+  it('closed with back before it was drawn, it ends without ever showing', () => {
+    const state = open();
+    expect(nav.canPop()).toBe(true);
+    act(() => nav.handleBack());
+    act(() => state.answer());
+    settle();
+    settle();
+    expect(screen.queryByText('content')).toBeNull();
+    expect(log).toEqual(['L:onCreate', 'L:onDestroy']);
+    expect(nav.entries.map((e) => [e.state.getClassName(), e.phase])).toEqual([['APage', 'shown']]);
+  });
+
+  it('a page that does not ask is drawn at once', () => {
+    act(() => nav.push(new B()));
+    expect(screen.getByText('B')).toBeTruthy();
   });
 });

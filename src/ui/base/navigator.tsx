@@ -22,6 +22,12 @@ export interface BuildContext {
 /** Transition lengths in ms; the hooks of the covered page wait for them. */
 export const TRANSITION_MS: Record<Transition, number> = { native: 300, inFromBottom: 250 };
 
+/**
+ * The longest a pushed page that loads its content waits for its answer before it is drawn with its loading
+ * view; within it a tap shows no loading frame at all.
+ */
+export const FIRST_FRAME_HOLD_MS = 100;
+
 type Phase = 'entering' | 'shown' | 'covered' | 'leaving';
 type AnyState = ViewState<object> & {
   _inserted(widget: object, context: BuildContext): void;
@@ -37,6 +43,8 @@ interface Entry {
   phase: Phase;
   /** Replaced or cleared by a page still opening: no longer part of the stack, removed once it has opened. */
   doomed?: boolean;
+  /** On the stack but not drawn yet: it waits for its first answer (see `holdFirstFrame`). */
+  held?: boolean;
 }
 
 interface DialogEntry {
@@ -212,9 +220,41 @@ export class PageNavigator {
       state,
       transition,
       phase: below.length ? 'entering' : 'shown',
+      held: mode === 'push' && below.length > 0 && state._firstFrameHeld,
     };
     this._entries = [...this._entries, entry];
+    if (entry.held) {
+      this._holdFirstFrame(entry, () => this._startTransition(entry, lower, gone, mode, transition));
+      return;
+    }
     this._notify();
+    this._startTransition(entry, lower, gone, mode, transition);
+  }
+
+  /** Draws a held page at its first redraw or when the hold is over, whichever comes first. */
+  private _holdFirstFrame(entry: Entry, start: () => void): void {
+    let timer: ReturnType<typeof setTimeout> | undefined = undefined;
+    const end = () => {
+      stop();
+      clearTimeout(timer);
+      // Closed before it was ever drawn: it is taken off the stack without being shown.
+      if (entry.phase === 'leaving' || !this._entries.includes(entry)) return;
+      entry.held = false;
+      this._notify();
+      start();
+    };
+    const stop = entry.state._subscribe(end);
+    timer = setTimeout(end, FIRST_FRAME_HOLD_MS);
+  }
+
+  /** The page's transition: when it ends, the page below goes off stage, or the replaced ones close. */
+  private _startTransition(
+    entry: Entry,
+    lower: Entry[],
+    gone: Entry[],
+    mode: Mode,
+    transition: Transition,
+  ): void {
     setTimeout(() => {
       const closedEarly = entry.phase === 'leaving';
       if (entry.phase === 'entering') entry.phase = 'shown';
@@ -293,21 +333,23 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageN
   useEffect(() => onBackPressed(() => navigator.handleBack()), [navigator]);
   return (
     <div className="navigator">
-      {navigator.entries.map((e, i) => (
-        <Fragment key={e.id}>
-          <PageHost entry={e} phase={e.phase} z={(i + 1) * LAYERS} />
-          {navigator.dialogs
-            .filter((d) => d.ownerId === e.id)
-            .map((d, k) => (
-              <DialogLayer
-                key={d.id}
-                dialog={d}
-                z={(i + 1) * LAYERS + 1 + k}
-                hidden={e.phase === 'covered' || e.phase === 'leaving'}
-              />
-            ))}
-        </Fragment>
-      ))}
+      {navigator.entries.map((e, i) =>
+        e.held ? null : (
+          <Fragment key={e.id}>
+            <PageHost entry={e} phase={e.phase} z={(i + 1) * LAYERS} />
+            {navigator.dialogs
+              .filter((d) => d.ownerId === e.id)
+              .map((d, k) => (
+                <DialogLayer
+                  key={d.id}
+                  dialog={d}
+                  z={(i + 1) * LAYERS + 1 + k}
+                  hidden={e.phase === 'covered' || e.phase === 'leaving'}
+                />
+              ))}
+          </Fragment>
+        ),
+      )}
       {navigator.dialogs
         .filter((d) => d.ownerId === null)
         .map((d, k) => (

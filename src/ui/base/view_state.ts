@@ -9,6 +9,7 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   context!: BuildContext;
   private _mounted = false;
   private _version = 0;
+  private _holdsFirstFrame = false;
   private readonly _listeners = new Set<() => void>();
 
   /** True from placement on screen until `onDestroy`; late answers check it. */
@@ -32,6 +33,19 @@ export abstract class ViewState<W extends object> extends BaseFunction {
         (e: unknown) => this._mounted && reject(e),
       );
     });
+  }
+
+  /**
+   * Called from `onCreate` by a page that loads what it shows: the navigator then draws the page first with
+   * its next redraw (the answer), or after a short wait, so that a quick answer skips the loading frame.
+   */
+  protected holdFirstFrame(): void {
+    this._holdsFirstFrame = true;
+  }
+
+  /** @internal */
+  get _firstFrameHeld(): boolean {
+    return this._holdsFirstFrame;
   }
 
   abstract buildWidget(context: BuildContext): ReactNode;

@@ -146,6 +146,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     this._titleBar.start();
     this._getArtistWorks();
     this._getArtistInfo(true);
+    this.holdFirstFrame();
   }
 
   override onDestroy(): void {

@@ -219,7 +219,8 @@ describe('the artwork detail page', () => {
     it('share works before the artwork has arrived, with the link alone', async () => {
       const share = vi.spyOn(WeChat, 'shareWebPage').mockResolvedValue(true);
       await open(new Promise<ArtworkListEntity>(() => {}), 7);
-      fireEvent.click(screen.getByRole('button', { name: '分享' }));
+      // With no answer the page is drawn with its loading view once the hold is over.
+      fireEvent.click(await screen.findByRole('button', { name: '分享' }));
       expect(share.mock.calls[0][0]).toMatchObject({
         title: '',
         thumbnail: '',

@@ -163,6 +163,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   override onCreate(): void {
     // The request first: everything else of the opening runs while it is on the way.
     this._getArtworkDetail();
+    this.holdFirstFrame();
     this._titleBar.start();
   }
 
