@@ -464,6 +464,17 @@ async function tapRun({ page, cdp }, profiled = false) {
   };
 }
 
+/** The renderer's main-thread totals so far, in ms: all tasks, script, style and layout. */
+async function mainThreadBusy(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  const get = (name) => (metrics.find((m) => m.name === name)?.value ?? 0) * 1000;
+  return {
+    task: get('TaskDuration'),
+    script: get('ScriptDuration'),
+    layout: get('LayoutDuration') + get('RecalcStyleDuration'),
+  };
+}
+
 /** The artworks tab's first list scrolled through 1,000 cards: long tasks, heap and DOM at start and end. */
 async function scrollRun(profiled = false) {
   backend.control.reset();
@@ -494,6 +505,9 @@ async function scrollRun(profiled = false) {
   // further a step than the wheel, so more cards come in a frame.
   if (!TOUCH) await page.mouse.move(at.x, at.y);
   const recording = profiled ? await startRecording(page, cdp, 'scroll', 500) : null;
+  // The main thread's busy time: far steadier from run to run than the count of long tasks.
+  await cdp.send('Performance.enable');
+  const busyBefore = await mainThreadBusy(cdp);
   const t0 = Date.now();
   let cards = 0;
   let done = false;
@@ -523,6 +537,7 @@ async function scrollRun(profiled = false) {
     );
   }
   const seconds = (Date.now() - t0) / 1000;
+  const busyAfter = await mainThreadBusy(cdp);
   await recording?.stop();
   await page.waitForTimeout(500);
   const longTasks = await page.evaluate(() => window.__bench.longTasks);
@@ -536,6 +551,9 @@ async function scrollRun(profiled = false) {
     seconds,
     longestTaskMs: longTasks.reduce((m, t) => Math.max(m, t.duration), 0),
     longTasksOver50: longTasks.filter((t) => t.duration > 50).length,
+    busyMs: busyAfter.task - busyBefore.task,
+    scriptMs: busyAfter.script - busyBefore.script,
+    layoutMs: busyAfter.layout - busyBefore.layout,
     heapStartMb: start.heapMb,
     heapEndMb: end.heapMb,
     heapGrowthMb: end.heapMb - start.heapMb,
@@ -668,6 +686,13 @@ if (scroll.length) {
     longest <= BUDGET.longTaskMs,
   );
   row('  tasks over 50 ms', String(over), '', '0', over === 0);
+  row(
+    '  main thread busy (4× CPU)',
+    ms(m(scroll, 'busyMs')),
+    `script ${ms(m(scroll, 'scriptMs'))}, style+layout ${ms(m(scroll, 'layoutMs'))}`,
+    '',
+    null,
+  );
   row(
     '  JS heap start → end',
     `${mb(m(scroll, 'heapStartMb'))} → ${mb(m(scroll, 'heapEndMb'))}`,

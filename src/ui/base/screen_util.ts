@@ -19,6 +19,10 @@ export const ScreenUtil = {
     width = frameWidth();
     // Browsers expose no system font-scale setting; the shell's web view applies its own zoom.
     textScale = 1;
+    // The same units for style sheets: a card drawn many times gets its sizes from classes, not inline styles.
+    const unit = width / DESIGN_WIDTH;
+    document.documentElement.style.setProperty('--dp', `${unit}px`);
+    document.documentElement.style.setProperty('--sp', `${unit / textScale}px`);
   },
   get width(): number {
     return width ?? frameWidth();

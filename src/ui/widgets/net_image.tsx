@@ -1,10 +1,16 @@
-import { useState, type CSSProperties } from 'react';
+import { useCallback, useState, type CSSProperties } from 'react';
+
+import './net_image.css';
+
+const PLACEHOLDER = '#D3D3D3';
 
 interface NetImageProps {
   src: string | null | undefined;
   alt?: string;
   className?: string;
   style?: CSSProperties;
+  /** Fills its box (width and height 100%). */
+  fill?: boolean;
   /** Shown in place of a picture that is missing or fails to load. */
   placeholder?: string;
   fit?: CSSProperties['objectFit'];
@@ -13,17 +19,49 @@ interface NetImageProps {
   onClick?: () => void;
 }
 
-/** A network picture, loaded lazily at the size it is shown, grey when it cannot be had. */
-export function NetImage({ src, alt = '', className, style, placeholder = '#D3D3D3', fit = 'cover', eager, onClick }: NetImageProps) {
+/**
+ * A network picture, loaded lazily at the size it is shown, grey when it cannot be had. Its usual look comes
+ * from its class, so that a list drawing hundreds of them sets no inline style on them.
+ */
+export function NetImage({
+  src,
+  alt = '',
+  className,
+  style,
+  fill,
+  placeholder = PLACEHOLDER,
+  fit = 'cover',
+  eager,
+  onClick,
+}: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const broken = !src || failed === src;
-  const box: CSSProperties = { background: placeholder, display: 'block', overflow: 'hidden', ...style };
-  if (broken) return <div className={className} style={box} role={alt ? 'img' : undefined} aria-label={alt || undefined} onClick={onClick} />;
+  // The address is given once the element is on the page: as a prop it would be set twice (React sets an
+  // image's src again after inserting it), and each setting costs the browser a look-up in a long list.
+  const setSource = useCallback(
+    (el: HTMLImageElement | null) => {
+      if (el && src && el.getAttribute('src') !== src) el.src = src;
+    },
+    [src],
+  );
+  const cls = `net-image${fill ? ' net-image--fill' : ''}${className ? ` ${className}` : ''}`;
+  const own: CSSProperties | undefined =
+    placeholder === PLACEHOLDER ? style : { background: placeholder, ...style };
+  if (broken)
+    return (
+      <div
+        className={cls}
+        style={own}
+        role={alt ? 'img' : undefined}
+        aria-label={alt || undefined}
+        onClick={onClick}
+      />
+    );
   return (
     <img
-      className={className}
-      style={{ ...box, objectFit: fit }}
-      src={src}
+      className={cls}
+      style={fit === 'cover' ? own : { ...own, objectFit: fit }}
+      ref={setSource}
       alt={alt}
       loading={eager ? 'eager' : 'lazy'}
       decoding="async"

@@ -309,7 +309,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
         onClick={() => this._goArtWorkDetail(index)}
       >
         <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: 8 }}>
-          <NetImage src={CommonUtil.getImageUrl(work.img ?? '')} style={{ width: '100%', height: '100%' }} />
+          <NetImage src={CommonUtil.getImageUrl(work.img ?? '')} fill />
         </div>
         <div
           className="art-card__line art-card__name"

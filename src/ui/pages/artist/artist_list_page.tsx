@@ -65,7 +65,6 @@ export class ArtistListPageState extends PagedListState<ArtistEntity, ArtistList
     return (
       <ArtistCard
         key={`${artist.id ?? ''}-${index}`}
-        base={this}
         artist={artist}
         subtitle={regionAndStyle(artist)}
         index={index}

@@ -51,7 +51,6 @@ export class ArtistSearchPageState extends SearchPageState<ArtistEntity, ArtistS
     return (
       <ArtistCard
         key={`${artist.id ?? ''}-${index}`}
-        base={this}
         artist={artist}
         subtitle={searchRegionAndStyle(artist)}
         index={index}

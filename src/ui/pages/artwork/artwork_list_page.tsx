@@ -121,7 +121,6 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
         renderItem={(artwork, i) => (
           <ArtworkCard
             key={`${artwork.id ?? ''}-${i}`}
-            base={this}
             artwork={artwork}
             index={i}
             onTap={this._onCardTap}

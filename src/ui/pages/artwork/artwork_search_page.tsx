@@ -59,7 +59,7 @@ export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, A
         onClick={() => this._goArtWorkDetail(index)}
       >
         <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: 8 }}>
-          <NetImage src={CommonUtil.getImageUrl(artwork.img)} style={{ width: '100%', height: '100%' }} />
+          <NetImage src={CommonUtil.getImageUrl(artwork.img)} fill />
         </div>
         <div
           className="art-card__line art-card__name"

@@ -370,7 +370,6 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
           {this._hotList.map((artwork, i) => (
             <ArtworkCard
               key={`${artwork.id ?? ''}-${i}`}
-              base={this}
               artwork={artwork}
               index={i}
               onTap={this._onHotTap}
