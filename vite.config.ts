@@ -1,13 +1,46 @@
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 
 // `npm run dev` sets FAKE_BACKEND_URL so that the dev server proxies the backend paths to it.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:4010';
 
+/** Chunks whose functions nearly all run as soon as they are loaded: the entry (React's renderer), the main
+ * page and the artwork page, loaded ahead of their first use. */
+const EAGER_PAGES = /\/src\/ui\/pages\/(home\/main_page|artwork\/artwork_detail_page)\.tsx$/;
+
+/**
+ * Starts those chunks with V8's compile hint, so that their functions are compiled off the main thread when
+ * the file is loaded, where lazy compiling would do it on the main thread, function by function, in the
+ * middle of the first render. Written into the files after the build, because the build's last step puts
+ * its own lines before the chunk's code and the hint must be the first line.
+ */
+function eagerCompile(): Plugin {
+  const hint = '//# allFunctionsCalledOnLoad\n';
+  return {
+    name: 'eager-compile',
+    apply: 'build',
+    writeBundle(options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !options.dir) continue;
+        if (!chunk.isEntry && !chunk.moduleIds.some((id) => EAGER_PAGES.test(id))) continue;
+        const file = join(options.dir, chunk.fileName);
+        writeFileSync(file, hint + readFileSync(file, 'utf8'));
+        const map = `${file}.map`;
+        if (!existsSync(map)) continue;
+        const json = JSON.parse(readFileSync(map, 'utf8')) as { mappings: string };
+        json.mappings = `;${json.mappings}`;
+        writeFileSync(map, JSON.stringify(json));
+      }
+    },
+  };
+}
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: process.env.EAGER_COMPILE === '0' ? [react()] : [react(), eagerCompile()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Page class names identify open pages on the stack, so minification keeps them.
   esbuild: { keepNames: true },

@@ -27,6 +27,11 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
     void this.live(PreferenceStore.getInstance()).then((store) => {
       Constant.accessToken = store.getString(PrefKey.token, '');
       Constant.isArtist = store.getBool(PrefKey.artist, false);
+      // The wait starts first: asking for the code below adds its style sheets to the page, which takes time.
+      this._timer = setTimeout(() => {
+        this._timer = null;
+        Application.navigateTo(this.context, Routes.main, {}, 'native', true, true);
+      }, SPLASH_DELAY_MS);
       // The wait overlaps the main page's code and the home tab's data, which the tab then takes.
       import('@/ui/pages/home/main_page').then(
         (m) => m.warmFirstScreenPictures(),
@@ -35,10 +40,6 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
       void import('@/data/repository/art_repository')
         .then((m) => m.ArtRepository.prefetchHomeData())
         .catch(() => undefined);
-      this._timer = setTimeout(() => {
-        this._timer = null;
-        Application.navigateTo(this.context, Routes.main, {}, 'native', true, true);
-      }, SPLASH_DELAY_MS);
     });
   }
 
