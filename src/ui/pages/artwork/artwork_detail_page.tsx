@@ -21,6 +21,7 @@ import {
 } from '@/ui/pages/artwork/detail_widgets';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { warmTextStyles, type TextStyle } from '@/ui/widgets/text_warmup';
 import { CommonUtil } from '@/utils/common_util';
 import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -124,9 +125,23 @@ function AfterFirstPaint({ first, children }: { first: ReactNode; children: () =
 /** Held so that the browser keeps the icons once fetched. */
 let preparedIcons: HTMLImageElement[] | null = null;
 
-/** Fetches and decodes the page's icons, for a caller that expects the page to open soon. */
+/** The page's text styles: name, price, artist, headings, introduction, the footer's labels. */
+const DETAIL_TEXT_STYLES: readonly TextStyle[] = [
+  { size: 24, bold: true },
+  { size: 22, bold: true },
+  { size: 17, bold: true },
+  { size: 15 },
+  { size: 15, bold: true },
+  { size: 14 },
+  { size: 13 },
+  { size: 13, bold: true },
+  { size: 12 },
+];
+
+/** Fetches and decodes the page's icons and sets up its fonts, for a caller that expects it to open soon. */
 export function prepareArtworkDetail(): void {
   if (preparedIcons || typeof document === 'undefined') return;
+  warmTextStyles(DETAIL_TEXT_STYLES);
   preparedIcons = [icMyCollect, icCollectGray, icShareGray, icShareWhite, icShareBlack].map((src) => {
     const img = new Image();
     img.src = src;

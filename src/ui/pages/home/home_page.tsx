@@ -19,6 +19,7 @@ import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import type { TextStyle } from '@/ui/widgets/text_warmup';
 import { CommonUtil } from '@/utils/common_util';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -64,6 +65,13 @@ function AfterPaint({ work }: { work: () => void }) {
 
 /** The tab's own pictures on its first frame. */
 export const HOME_FIRST_PICTURES: readonly string[] = [homeLogo, icMine];
+/** The text styles of the home tab: headings, card names, card lines. */
+export const HOME_TEXT_STYLES: readonly TextStyle[] = [
+  { size: 20 },
+  { size: 20, bold: true },
+  { size: 17, bold: true },
+  { size: 13 },
+];
 
 type DetailModule = typeof import('@/ui/pages/artwork/artwork_detail_page');
 

@@ -21,7 +21,8 @@ import { InnerWidgetView, type BaseInnerWidget } from '@/ui/base/base_inner_widg
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { showPrivacyPolicyDialog } from '@/ui/dialog/privacy_policy_dialog';
-import { HOME_FIRST_PICTURES, HomePage } from '@/ui/pages/home/home_page';
+import { HOME_FIRST_PICTURES, HOME_TEXT_STYLES, HomePage } from '@/ui/pages/home/home_page';
+import { warmTextStyles } from '@/ui/widgets/text_warmup';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './main_page.css';
@@ -63,11 +64,14 @@ const TABS: readonly Tab[] = [
 const warmed: HTMLImageElement[] = [];
 
 /**
- * Reads the first screen's icons while the splash page waits: the browser keeps each one parsed, so the
- * main page's first frame does not parse them again.
+ * Reads the first screen's icons while the splash page waits, and lays out its text styles once: the
+ * browser keeps each icon parsed and each font ready at its size, so the main page's first frame does
+ * neither again.
  */
-export function warmFirstScreenPictures(): void {
+export function warmFirstScreen(): void {
   if (warmed.length > 0 || typeof Image === 'undefined') return;
+  // The bottom bar's labels and the home tab's lines.
+  warmTextStyles([{ size: 12 }, ...HOME_TEXT_STYLES]);
   for (const src of [icHomeActive, icArtist, icArtwork, icMine, ...HOME_FIRST_PICTURES]) {
     const img = new Image();
     img.src = src;

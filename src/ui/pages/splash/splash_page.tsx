@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import bgLogin from '@/assets/images/bg_login.svg';
 import { Constant, PrefKey } from '@/common/constants';
+import { ArtRepository } from '@/data/repository/art_repository';
 import { PreferenceStore } from '@/platform/preferences';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { Application } from '@/route/application';
@@ -32,14 +33,13 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
         this._timer = null;
         Application.navigateTo(this.context, Routes.main, {}, 'native', true, true);
       }, SPLASH_DELAY_MS);
-      // The wait overlaps the main page's code and the home tab's data, which the tab then takes.
+      // The wait overlaps the home tab's data, which the tab then takes, and the main page's code.
+      // The repository comes with this page's code, so that the request leaves now, not after a chunk.
+      ArtRepository.prefetchHomeData();
       import('@/ui/pages/home/main_page').then(
-        (m) => m.warmFirstScreenPictures(),
+        (m) => m.warmFirstScreen(),
         () => undefined,
       );
-      void import('@/data/repository/art_repository')
-        .then((m) => m.ArtRepository.prefetchHomeData())
-        .catch(() => undefined);
     });
   }
 
