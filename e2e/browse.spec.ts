@@ -69,6 +69,42 @@ test('the home tab shows banners, the collection strip and the hot artworks', as
   expect(paths.sort()).toEqual(['/app/getUser', '/app/home']);
 });
 
+test('the home carousel turns while the home tab shows, and rests while another tab does', async ({
+  page,
+}) => {
+  // Counts the animation frames the page asks for: a carousel turning asks for one each frame.
+  await page.addInitScript(() => {
+    const counted = window as unknown as { framesAsked: number };
+    const ask = window.requestAnimationFrame.bind(window);
+    counted.framesAsked = 0;
+    window.requestAnimationFrame = (callback) => {
+      counted.framesAsked++;
+      return ask(callback);
+    };
+  });
+  const framesAsked = () => page.evaluate(() => (window as unknown as { framesAsked: number }).framesAsked);
+  await start(page);
+  const home = visibleTab(page);
+  const dots = home.locator('.adm-swiper .adm-page-indicator-dot');
+  await expect(dots.first()).toBeVisible();
+  const active = () =>
+    dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('adm-page-indicator-dot-active')));
+  const before = await active();
+  await expect.poll(active, { timeout: 5000 }).not.toBe(before);
+
+  await page.getByRole('tab', { name: '艺术品' }).click();
+  await expect(visibleTab(page).locator('.paged-card').first()).toBeVisible();
+  await page.waitForTimeout(500);
+  const resting = await active();
+  const asked = await framesAsked();
+  await page.waitForTimeout(4000);
+  expect(await active()).toBe(resting);
+  expect((await framesAsked()) - asked).toBe(0);
+
+  await page.getByRole('tab', { name: '首页' }).click();
+  await expect.poll(active, { timeout: 5000 }).not.toBe(resting);
+});
+
 for (const t of [
   {
     label: '艺术品',
@@ -205,7 +241,10 @@ async function pullDown(page: Page, y: number, distance: number, beforeRelease?:
   const point = (at: number) => [{ x: 200, y: at, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(y + (distance * i) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(y + (distance * i) / 10),
+    });
   }
   await beforeRelease?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import homeLogo from '@/assets/images/home_logo.svg';
 import icMine from '@/assets/images/ic_mine.svg';
@@ -72,6 +72,30 @@ export const HOME_TEXT_STYLES: readonly TextStyle[] = [
   { size: 17, bold: true },
   { size: 13 },
 ];
+
+/**
+ * Tells its content whether it is on screen: the carousel turns only then, so that a tab left for another
+ * one does not animate, and redraw, every few seconds behind it.
+ */
+function OnScreen({ children }: { children: (onScreen: boolean) => ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [onScreen, setOnScreen] = useState(true);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver((entries) => {
+      const last = entries[entries.length - 1];
+      if (last) setOnScreen(last.isIntersecting);
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div ref={ref} className="home-banner__frame">
+      {children(onScreen)}
+    </div>
+  );
+}
 
 type DetailModule = typeof import('@/ui/pages/artwork/artwork_detail_page');
 
@@ -285,10 +309,14 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   }
 
   _buildSwiper(Swiper: SwiperView) {
+    return <OnScreen>{(onScreen) => this._buildCarousel(Swiper, onScreen)}</OnScreen>;
+  }
+
+  _buildCarousel(Swiper: SwiperView, onScreen: boolean) {
     return (
       <Swiper
         loop
-        autoplay
+        autoplay={onScreen}
         autoplayInterval={3000}
         style={{ '--border-radius': '8px', '--height': '100%' }}
         indicatorProps={{
