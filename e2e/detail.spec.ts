@@ -209,7 +209,10 @@ test.describe('artwork detail', () => {
     await seen();
     backend.fault('/app/goods', { delayMs: 800, times: 1 });
     await cards.nth(1).click();
+    // While the page waits to be drawn, a second tap on the home tab opens nothing more.
+    await page.mouse.click(200, 700);
     await expect(top(page, 'ArtworkDetailPage').getByRole('status', { name: '加载中' })).toBeVisible();
+    await expect(page.locator('[data-page="ArtworkDetailPage"]')).toHaveCount(1);
     await expect(top(page, 'ArtworkDetailPage').locator('.artwork-detail__name')).toBeVisible();
     expect(await seen()).toEqual(['loading', 'content']);
   });

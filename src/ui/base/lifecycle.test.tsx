@@ -297,6 +297,13 @@ class LoadingState extends BaseWidgetState {
   answer() {
     this.setState(() => (this.text = 'content'));
   }
+  /** A redraw that does not bring what the page waits for. */
+  unrelated() {
+    this.setState();
+  }
+  override isFirstFrameReady() {
+    return this.text !== 'loading';
+  }
   buildWidget() {
     return <p>{this.text}</p>;
   }
@@ -346,6 +353,32 @@ describe('a page that holds its first frame for its answer', () => {
     expect(screen.queryByText('content')).toBeNull();
     expect(log).toEqual(['L:onCreate', 'L:onDestroy']);
     expect(nav.entries.map((e) => [e.state.getClassName(), e.phase])).toEqual([['APage', 'shown']]);
+  });
+
+  it('a redraw that does not bring the answer keeps it held', () => {
+    const state = open();
+    act(() => state.unrelated());
+    expect(screen.queryByText('loading')).toBeNull();
+    act(() => state.answer());
+    expect(screen.getByText('content')).toBeTruthy();
+  });
+
+  it.each([
+    ['replaced', (n: PageNavigator) => n.pushReplacement(new C()), 'A:onPause'],
+    ['cleared away', (n: PageNavigator) => n.pushAndClearStack(new C()), 'A:onDestroy'],
+  ])('%s before it was drawn, it is never drawn and ends', (_name, move, belowHook) => {
+    const state = open();
+    act(() => move(nav));
+    act(() => state.answer());
+    expect(screen.queryByText('content')).toBeNull();
+    settle();
+    settle();
+    expect(log).toContain('L:onDestroy');
+    expect(log).not.toContain('L:onResume');
+    // A still goes off stage (or ends) under the page that took the held one's place.
+    expect(log).toContain(belowHook);
+    expect(nav.topState?.getClassName()).toBe('CPage');
+    expect(screen.getByText('C')).toBeTruthy();
   });
 
   it('a page that does not ask is drawn at once', () => {

@@ -223,11 +223,11 @@ export class PageNavigator {
       held: mode === 'push' && below.length > 0 && state._firstFrameHeld,
     };
     this._entries = [...this._entries, entry];
+    this._notify();
     if (entry.held) {
       this._holdFirstFrame(entry, () => this._startTransition(entry, lower, gone, mode, transition));
       return;
     }
-    this._notify();
     this._startTransition(entry, lower, gone, mode, transition);
   }
 
@@ -239,11 +239,16 @@ export class PageNavigator {
       clearTimeout(timer);
       // Closed before it was ever drawn: it is taken off the stack without being shown.
       if (entry.phase === 'leaving' || !this._entries.includes(entry)) return;
-      entry.held = false;
-      this._notify();
+      // Replaced or cleared meanwhile: never drawn, but the page below still goes off stage as it would have.
+      if (!entry.doomed) {
+        entry.held = false;
+        this._notify();
+      }
       start();
     };
-    const stop = entry.state._subscribe(end);
+    const stop = entry.state._subscribe(() => {
+      if (entry.state.isFirstFrameReady()) end();
+    });
     timer = setTimeout(end, FIRST_FRAME_HOLD_MS);
   }
 
@@ -334,7 +339,10 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageN
   return (
     <div className="navigator">
       {navigator.entries.map((e, i) =>
-        e.held ? null : (
+        e.held ? (
+          // Takes the taps meant for the page below while this one waits to be drawn.
+          <div key={e.id} className="page page--held" style={{ zIndex: (i + 1) * LAYERS }} />
+        ) : (
           <Fragment key={e.id}>
             <PageHost entry={e} phase={e.phase} z={(i + 1) * LAYERS} />
             {navigator.dialogs

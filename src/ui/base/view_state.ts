@@ -37,7 +37,8 @@ export abstract class ViewState<W extends object> extends BaseFunction {
 
   /**
    * Called from `onCreate` by a page that loads what it shows: the navigator then draws the page first with
-   * its next redraw (the answer), or after a short wait, so that a quick answer skips the loading frame.
+   * its next redraw that `isFirstFrameReady` accepts (the answer), or after a short wait, so that a quick
+   * answer skips the loading frame.
    */
   protected holdFirstFrame(): void {
     this._holdsFirstFrame = true;
@@ -46,6 +47,11 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   /** @internal */
   get _firstFrameHeld(): boolean {
     return this._holdsFirstFrame;
+  }
+
+  /** For a page that holds its first frame: whether a redraw now shows what the page waits for. */
+  isFirstFrameReady(): boolean {
+    return true;
   }
 
   abstract buildWidget(context: BuildContext): ReactNode;

@@ -153,6 +153,11 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     this._works.dispose();
   }
 
+  /** The profile alone decides what the page shows: the works coming first do not end the hold. */
+  override isFirstFrameReady(): boolean {
+    return this._status !== Status.loading;
+  }
+
   /** The profile; it alone decides what the page shows. Only the newest load's answer counts. */
   _getArtistInfo(showLoading: boolean): void {
     const load = ++this._profileLoad;

@@ -71,7 +71,7 @@ const warmed: HTMLImageElement[] = [];
 export function warmFirstScreen(): void {
   if (warmed.length > 0 || typeof Image === 'undefined') return;
   // The bottom bar's labels and the home tab's lines.
-  warmTextStyles([{ size: 12 }, ...HOME_TEXT_STYLES]);
+  warmTextStyles([{ size: 12, bold: true }, ...HOME_TEXT_STYLES]);
   for (const src of [icHomeActive, icArtist, icArtwork, icMine, ...HOME_FIRST_PICTURES]) {
     const img = new Image();
     img.src = src;
