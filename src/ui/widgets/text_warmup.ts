@@ -1,5 +1,3 @@
-import { DESIGN_WIDTH, ScreenUtil } from '@/ui/base/screen_util';
-
 /** A text style a screen about to open uses: its size in design units (as `getTextSize` takes), and bold. */
 export interface TextStyle {
   size: number;
@@ -24,7 +22,8 @@ export function warmTextStyles(styles: readonly TextStyle[]): void {
   for (const style of styles) {
     const line = document.createElement('div');
     line.textContent = SAMPLE;
-    line.style.fontSize = `${(style.size * ScreenUtil.width) / DESIGN_WIDTH / ScreenUtil.textScale}px`;
+    // The text-size unit the screen adapter sets, as `getTextSize` computes it.
+    line.style.fontSize = `calc(${style.size} * var(--sp, 1px))`;
     if (style.bold) line.style.fontWeight = 'bold';
     box.append(line);
   }
