@@ -12,8 +12,6 @@ import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
 import { PreferenceStore } from '@/platform/preferences';
 import { ToastUtil } from '@/utils/toast_util';
 
-/** Holder of the HTTP method names the app uses. */
-
 /** Resolves in a task of its own, queued at once (a message to ourselves, not a clamped timer). */
 function yieldToMain(): Promise<void> {
   if (typeof MessageChannel === 'undefined') return new Promise((done) => setTimeout(done, 0));
@@ -27,6 +25,7 @@ function yieldToMain(): Promise<void> {
   });
 }
 
+/** Holder of the HTTP method names the app uses. */
 export const Method = { post: 'POST' } as const;
 
 export const HttpErrorKind = {

@@ -37,7 +37,7 @@ export function NetImage({
   const [failed, setFailed] = useState<string | null>(null);
   const broken = !src || failed === src;
   // The address is given once the element is on the page: as a prop it would be set twice (React sets an
-  // image's src again after inserting it), and each setting costs the browser a look-up in a long list.
+  // image's src again after inserting it), and in a long list each setting shows in the profile.
   const setSource = useCallback(
     (el: HTMLImageElement | null) => {
       if (el && src && el.getAttribute('src') !== src) el.src = src;

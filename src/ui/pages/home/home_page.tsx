@@ -32,20 +32,20 @@ type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
  * The carousel's code (with its animation and gesture libraries) is not needed to draw the first screen:
  * until it has loaded, the banner shows its first picture.
  */
-let extras: { Swiper: SwiperView } | null = null;
-let extrasLoad: Promise<void> | null = null;
+let swiperView: SwiperView | null = null;
+let swiperLoad: Promise<void> | null = null;
 
-function loadExtras(): Promise<void> {
-  extrasLoad ??= import('antd-mobile/es/components/swiper').then(
+function loadSwiper(): Promise<void> {
+  swiperLoad ??= import('antd-mobile/es/components/swiper').then(
     (swiper) => {
-      extras = { Swiper: swiper.default };
+      swiperView = swiper.default;
     },
     (error: unknown) => {
-      extrasLoad = null;
+      swiperLoad = null;
       throw error;
     },
   );
-  return extrasLoad;
+  return swiperLoad;
 }
 
 function whenIdle(work: () => void): void {
@@ -229,8 +229,8 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   /** After the content's first paint: the grid's pictures, the carousel's code, then the toast code. */
   readonly _afterFirstPaint = (): void => {
     if (!this._gridPictures) this.setState(() => (this._gridPictures = true));
-    if (!extras) {
-      loadExtras().then(
+    if (!swiperView) {
+      loadSwiper().then(
         () => this.setState(),
         () => undefined,
       );
@@ -278,7 +278,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
     return (
       <div className="home-banner" style={{ aspectRatio: '1.496', margin: `0 ${this.getWidth(20)}px` }}>
         {this._bannerList.length > 0 &&
-          (extras ? this._buildSwiper(extras.Swiper) : this._buildFirstBanner())}
+          (swiperView ? this._buildSwiper(swiperView) : this._buildFirstBanner())}
       </div>
     );
   }
