@@ -129,7 +129,11 @@ const hotCount = await fetch(`${backend.url}/app/home`, { method: 'POST' })
   .then((r) => r.json())
   .then((j) => j.data.hotGoods.length);
 
-/** The least a page can do for the same screen: one /app/home request, the same cards, no framework. */
+/**
+ * The least a page can do for the same screens: one /app/home request, the same cards, no framework. A tap on a
+ * card posts the same /app/goods and lays the artwork's first screen over the grid with plain DOM calls: the
+ * picture, name, price, popularity, category, artist and introduction, with no transition.
+ */
 function floorPage() {
   return `<!doctype html>
 <html lang="zh-CN"><head><meta charset="UTF-8">
@@ -143,6 +147,15 @@ h2 { font-size: 20px; margin: 20px 20px 16px; }
 .art-card img { width: 100%; aspect-ratio: 13 / 9; object-fit: cover; border-radius: 8px; background: #d3d3d3; display: block; }
 .art-card div { overflow: hidden; white-space: pre; text-overflow: ellipsis; color: #999; font-size: 13px; }
 .art-card .name { color: #222; font-weight: bold; font-size: 17px; margin: 10px 0 3px; }
+.detail { position: fixed; inset: 0; background: #fff; overflow: auto; }
+.detail > img { width: 100%; height: 412px; object-fit: cover; display: block; background: #d3d3d3; }
+.detail section { padding: 16px 16px 0; color: #999; font-size: 13px; }
+.detail .artwork-detail__name { color: #222; font-weight: bold; font-size: 24px; }
+.detail .price { color: #222; font-weight: bold; font-size: 22px; margin-top: 10px; }
+.detail .artist { display: flex; align-items: center; gap: 10px; height: 48px; margin: 14px 0; font-size: 15px; }
+.detail .artist img { width: 48px; height: 48px; border-radius: 50%; }
+.detail h3 { color: #222; font-size: 17px; margin: 20px 0 8px; }
+.detail p { font-size: 14px; margin: 0; }
 </style></head>
 <body><h2>热门艺术品</h2><div class="home-grid" id="grid"></div>
 <script>
@@ -165,9 +178,43 @@ fetch('/app/home', { method: 'POST', headers: { 'content-type': 'application/x-w
       const clicks = document.createElement('div');
       clicks.textContent = '人气：' + a.totalClick;
       card.append(img, name, sub, clicks);
+      card.addEventListener('click', () => openDetail(a.id));
       grid.append(card);
     }
   });
+function el(tag, className, text) {
+  const e = document.createElement(tag);
+  if (className) e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+function openDetail(id) {
+  fetch('/app/goods', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: 'goodsId=' + id })
+    .then((r) => r.json())
+    .then((j) => {
+      const a = j.data || {};
+      const page = el('div', 'detail');
+      page.dataset.page = 'ArtworkDetailPage';
+      const pic = el('img');
+      pic.decoding = 'async';
+      pic.src = (a.imgX || a.img || '').split(',')[0];
+      const text = el('section');
+      const artist = el('div', 'artist');
+      const avatar = el('img');
+      avatar.src = (a.appUserVo && a.appUserVo.headimgurl) || '';
+      artist.append(avatar, el('span', '', '艺术家：' + ((a.appUserVo && a.appUserVo.name) || '')));
+      text.append(
+        el('div', 'artwork-detail__name', a.name || ''),
+        el('div', 'price', 'RMB ' + a.marketPrice + '    人气：' + a.totalClick),
+        el('div', '', (a.categoryName || '') + ' | ' + (a.attributes || '')),
+        artist,
+        el('h3', '', '艺术品简介'),
+        el('p', '', a.descImg || ''),
+      );
+      page.append(pic, text);
+      document.body.append(page);
+    });
+}
 </script></body></html>`;
 }
 
@@ -351,6 +398,7 @@ async function coldRun(i) {
     const painted = await waitHome(phone.page);
     if (which === 'floor') {
       result.floorMs = painted;
+      if (ONLY.has('tap')) result.floorTapMs = (await tapRun(phone)).tapMs;
       await phone.context.close();
       continue;
     }
@@ -666,12 +714,21 @@ if (cold.length) {
 if (cold.length && cold[0].tapMs !== undefined) {
   const tap = m(cold, 'tapMs');
   const rtt = m(cold, 'goodsRttMs');
+  const floorTap = m(cold, 'floorTapMs');
   row(
     'tap hot artwork → detail painted',
     ms(tap),
     `bare /app/goods ${ms(rtt)}`,
     `≤ RTT + ${BUDGET.tapOverRtt} ms`,
     tap <= rtt + BUDGET.tapOverRtt,
+  );
+  // The same tap on the floor page: what the budget leaves for anything beyond the least.
+  row(
+    '  floor: same tap, detail drawn with plain DOM',
+    ms(floorTap),
+    `app ÷ floor ${median(cold.map((r) => r.tapMs / r.floorTapMs)).toFixed(2)}`,
+    `≤ RTT + ${BUDGET.tapOverRtt} ms`,
+    floorTap <= rtt + BUDGET.tapOverRtt,
   );
 }
 if (scroll.length) {
