@@ -97,6 +97,7 @@ const site = mkdtempSync(join(tmpdir(), 'bench-site-'));
 cpSync(dist, site, { recursive: true });
 mkdirSync(join(site, '__bench'), { recursive: true });
 writeFileSync(join(site, '__bench', 'floor.html'), floorPage());
+writeFileSync(join(site, '__bench', 'list-floor.html'), listFloorPage());
 // The fake backend's SVG drawings by default; --png-pictures sends the same drawings as PNG, as a real backend
 // sends raster pictures: a browser decodes those off its main thread, while it draws SVG ones on it.
 const SVG_PICTURES = !args.includes('--png-pictures');
@@ -215,6 +216,74 @@ function openDetail(id) {
       document.body.append(page);
     });
 }
+</script></body></html>`;
+}
+
+/**
+ * The least a page can do for the long list: the same pages of /app/categoryGodds asked for when the footer comes
+ * within 40 px, the same cards in two columns, appended with plain DOM calls and all kept (no windowing).
+ */
+function listFloorPage() {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>list floor</title>
+<style>
+body { margin: 0; font-family: sans-serif; background: #fff; }
+.paged-list { position: fixed; inset: 0; overflow-y: auto; }
+.grid { display: grid; grid-template-columns: 1fr 1fr; gap: 20px 10px; padding: 0 20px; }
+.paged-card { display: flex; flex-direction: column; min-width: 0; overflow: hidden; aspect-ratio: 37 / 42; }
+.paged-card img { width: 100%; aspect-ratio: 13 / 9; object-fit: cover; border-radius: 8px; background: #d3d3d3; display: block; }
+.paged-card div { overflow: hidden; white-space: pre; text-overflow: ellipsis; color: #999; font-size: 13px; }
+.paged-card .name { color: #222; font-weight: bold; font-size: 17px; margin: 10px 0 3px; }
+.footer { text-align: center; color: #999; font-size: 14px; padding: 12px 0; }
+</style></head>
+<body><div class="paged-list"><div class="grid" id="grid"></div><div class="footer" data-testid="load-more-footer">上拉加载</div></div>
+<script>
+const scroller = document.querySelector('.paged-list');
+const grid = document.getElementById('grid');
+const footer = document.querySelector('.footer');
+let page = 0;
+let busy = false;
+const io = new IntersectionObserver((entries) => {
+  if (entries.some((e) => e.isIntersecting)) more();
+}, { root: scroller, rootMargin: '0px 0px 40px 0px' });
+function more() {
+  if (busy) return;
+  busy = true;
+  io.unobserve(footer);
+  footer.textContent = '加载中...';
+  fetch('/app/categoryGodds', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: 'offset=' + (page + 1) + '&limit=20' })
+    .then((r) => r.json())
+    .then((j) => {
+      const list = j.data || [];
+      page++;
+      for (const a of list) {
+        const card = document.createElement('div');
+        card.className = 'paged-card';
+        const img = document.createElement('img');
+        img.loading = 'lazy';
+        img.decoding = 'async';
+        img.src = (a.img || '').split(',')[0];
+        const name = document.createElement('div');
+        name.className = 'name';
+        name.textContent = a.name || '';
+        const sub = document.createElement('div');
+        sub.textContent = ((a.appUserVo && a.appUserVo.name) || '') + '     RMB ' + a.marketPrice;
+        const clicks = document.createElement('div');
+        clicks.textContent = '人气：' + a.totalClick;
+        card.append(img, name, sub, clicks);
+        grid.append(card);
+      }
+      busy = false;
+      if (list.length < 20) footer.textContent = '没有更多数据了';
+      else {
+        footer.textContent = '上拉加载';
+        io.observe(footer);
+      }
+    });
+}
+more();
 </script></body></html>`;
 }
 
@@ -524,13 +593,19 @@ async function mainThreadBusy(cdp) {
 }
 
 /** The artworks tab's first list scrolled through 1,000 cards: long tasks, heap and DOM at start and end. */
-async function scrollRun(profiled = false) {
+async function scrollRun(profiled = false, floor = false) {
   backend.control.reset();
   const { context, page, cdp } = await openPhone();
-  await page.goto('/');
-  await waitHome(page);
-  await page.getByRole('tab', { name: '艺术品' }).click();
-  const list = page.getByTestId('category-page-0').locator('.paged-list');
+  let list;
+  if (floor) {
+    await page.goto('/__bench/list-floor.html');
+    list = page.locator('.paged-list');
+  } else {
+    await page.goto('/');
+    await waitHome(page);
+    await page.getByRole('tab', { name: '艺术品' }).click();
+    list = page.getByTestId('category-page-0').locator('.paged-list');
+  }
   await list
     .locator('.paged-card')
     .nth(PAGE_SIZE - 1)
@@ -655,6 +730,7 @@ const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 mkdirSync(resultsDir, { recursive: true });
 const cold = [];
 const scroll = [];
+const scrollFloor = [];
 try {
   if (PROFILE) await profileRun();
   if (ONLY.has('cold') || ONLY.has('tap')) {
@@ -665,7 +741,10 @@ try {
   }
   if (ONLY.has('scroll')) {
     for (let i = 0; i < RUNS; i++) {
+      // In turns with the floor page, as for the cold start.
+      if (i % 2) scrollFloor.push(await scrollRun(false, true));
       scroll.push(await scrollRun(PROFILE && i === 0));
+      if (i % 2 === 0) scrollFloor.push(await scrollRun(false, true));
       process.stdout.write(`scroll ${i + 1}/${RUNS}   \r`);
     }
   }
@@ -758,6 +837,13 @@ if (scroll.length) {
     growth <= BUDGET.heapGrowthMb,
   );
   row('  DOM elements start → end', `${m(scroll, 'domStart')} → ${m(scroll, 'domEnd')}`, '', '', null);
+  row(
+    '  floor: same scroll, plain DOM: longest task',
+    m(scrollFloor, 'longestTaskMs') === 0 ? '< 50 ms' : ms(m(scrollFloor, 'longestTaskMs')),
+    `tasks over 50 ms ${m(scrollFloor, 'longTasksOver50')}, busy ${ms(m(scrollFloor, 'busyMs'))}`,
+    `≤ ${BUDGET.longTaskMs} ms`,
+    m(scrollFloor, 'longestTaskMs') <= BUDGET.longTaskMs,
+  );
 }
 
 const widths = ['figure', 'value', 'reference', 'budget'].map((k) =>
@@ -791,6 +877,7 @@ const out = {
   table: rows,
   cold,
   scroll,
+  scrollFloor,
 };
 writeFileSync(join(resultsDir, `bench-${stamp}.json`), JSON.stringify(out, null, 2));
 writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(out, null, 2));
