@@ -130,6 +130,38 @@ const hotCount = await fetch(`${backend.url}/app/home`, { method: 'POST' })
   .then((r) => r.json())
   .then((j) => j.data.hotGoods.length);
 
+/** The look of an artwork card on the floor pages, under the class the app's card has on that screen. */
+function cardStyle(cls) {
+  return `.${cls} { display: flex; flex-direction: column; min-width: 0; overflow: hidden; aspect-ratio: 37 / 42; }
+.${cls} img { width: 100%; aspect-ratio: 13 / 9; object-fit: cover; border-radius: 8px; background: #d3d3d3; display: block; }
+.${cls} div { overflow: hidden; white-space: pre; text-overflow: ellipsis; color: #999; font-size: 13px; }
+.${cls} .name { color: #222; font-weight: bold; font-size: 17px; margin: 10px 0 3px; }`;
+}
+
+/** What both floor pages' scripts start with: an element maker and the artwork card built from an answer's record. */
+function floorScript() {
+  return `function el(tag, className, text) {
+  const e = document.createElement(tag);
+  if (className) e.className = className;
+  if (text !== undefined) e.textContent = text;
+  return e;
+}
+function artworkCard(a, className) {
+  const card = el('div', className);
+  const img = el('img');
+  img.loading = 'lazy';
+  img.decoding = 'async';
+  img.src = (a.img || '').split(',')[0];
+  card.append(
+    img,
+    el('div', 'name', a.name || ''),
+    el('div', '', ((a.appUserVo && a.appUserVo.name) || '') + '     RMB ' + a.marketPrice),
+    el('div', '', '人气：' + a.totalClick),
+  );
+  return card;
+}`;
+}
+
 /**
  * The least a page can do for the same screens: one /app/home request, the same cards, no framework. A tap on a
  * card posts the same /app/goods and lays the artwork's first screen over the grid with plain DOM calls: the
@@ -144,10 +176,7 @@ function floorPage() {
 body { margin: 0; font-family: sans-serif; background: #fff; }
 h2 { font-size: 20px; margin: 20px 20px 16px; }
 .home-grid { display: grid; grid-template-columns: 1fr 1fr; gap: 20px 10px; padding: 0 20px; }
-.art-card { display: flex; flex-direction: column; min-width: 0; overflow: hidden; aspect-ratio: 37 / 42; }
-.art-card img { width: 100%; aspect-ratio: 13 / 9; object-fit: cover; border-radius: 8px; background: #d3d3d3; display: block; }
-.art-card div { overflow: hidden; white-space: pre; text-overflow: ellipsis; color: #999; font-size: 13px; }
-.art-card .name { color: #222; font-weight: bold; font-size: 17px; margin: 10px 0 3px; }
+${cardStyle('art-card')}
 .detail { position: fixed; inset: 0; background: #fff; overflow: auto; }
 .detail > img { width: 100%; height: 412px; object-fit: cover; display: block; background: #d3d3d3; }
 .detail section { padding: 16px 16px 0; color: #999; font-size: 13px; }
@@ -160,35 +189,17 @@ h2 { font-size: 20px; margin: 20px 20px 16px; }
 </style></head>
 <body><h2>热门艺术品</h2><div class="home-grid" id="grid"></div>
 <script>
+${floorScript()}
 fetch('/app/home', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: '' })
   .then((r) => r.json())
   .then((j) => {
     const grid = document.getElementById('grid');
     for (const a of j.data.hotGoods) {
-      const card = document.createElement('div');
-      card.className = 'art-card';
-      const img = document.createElement('img');
-      img.loading = 'lazy';
-      img.decoding = 'async';
-      img.src = (a.img || '').split(',')[0];
-      const name = document.createElement('div');
-      name.className = 'name';
-      name.textContent = a.name || '';
-      const sub = document.createElement('div');
-      sub.textContent = ((a.appUserVo && a.appUserVo.name) || '') + '     RMB ' + a.marketPrice;
-      const clicks = document.createElement('div');
-      clicks.textContent = '人气：' + a.totalClick;
-      card.append(img, name, sub, clicks);
+      const card = artworkCard(a, 'art-card');
       card.addEventListener('click', () => openDetail(a.id));
       grid.append(card);
     }
   });
-function el(tag, className, text) {
-  const e = document.createElement(tag);
-  if (className) e.className = className;
-  if (text !== undefined) e.textContent = text;
-  return e;
-}
 function openDetail(id) {
   fetch('/app/goods', { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8' }, body: 'goodsId=' + id })
     .then((r) => r.json())
@@ -232,14 +243,12 @@ function listFloorPage() {
 body { margin: 0; font-family: sans-serif; background: #fff; }
 .paged-list { position: fixed; inset: 0; overflow-y: auto; }
 .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 20px 10px; padding: 0 20px; }
-.paged-card { display: flex; flex-direction: column; min-width: 0; overflow: hidden; aspect-ratio: 37 / 42; }
-.paged-card img { width: 100%; aspect-ratio: 13 / 9; object-fit: cover; border-radius: 8px; background: #d3d3d3; display: block; }
-.paged-card div { overflow: hidden; white-space: pre; text-overflow: ellipsis; color: #999; font-size: 13px; }
-.paged-card .name { color: #222; font-weight: bold; font-size: 17px; margin: 10px 0 3px; }
+${cardStyle('paged-card')}
 .footer { text-align: center; color: #999; font-size: 14px; padding: 12px 0; }
 </style></head>
 <body><div class="paged-list"><div class="grid" id="grid"></div><div class="footer" data-testid="load-more-footer">上拉加载</div></div>
 <script>
+${floorScript()}
 const scroller = document.querySelector('.paged-list');
 const grid = document.getElementById('grid');
 const footer = document.querySelector('.footer');
@@ -259,21 +268,7 @@ function more() {
       const list = j.data || [];
       page++;
       for (const a of list) {
-        const card = document.createElement('div');
-        card.className = 'paged-card';
-        const img = document.createElement('img');
-        img.loading = 'lazy';
-        img.decoding = 'async';
-        img.src = (a.img || '').split(',')[0];
-        const name = document.createElement('div');
-        name.className = 'name';
-        name.textContent = a.name || '';
-        const sub = document.createElement('div');
-        sub.textContent = ((a.appUserVo && a.appUserVo.name) || '') + '     RMB ' + a.marketPrice;
-        const clicks = document.createElement('div');
-        clicks.textContent = '人气：' + a.totalClick;
-        card.append(img, name, sub, clicks);
-        grid.append(card);
+        grid.append(artworkCard(a, 'paged-card'));
       }
       busy = false;
       if (list.length < 20) footer.textContent = '没有更多数据了';
