@@ -53,7 +53,7 @@ export const test = base.extend<{ backend: Backend; app: AppHelpers }, { fakeBac
   fakeBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
-      const server = (await startFakeBackend({ port: 0, staticDir: 'dist' })) as unknown as FakeBackend;
+      const server = (await startFakeBackend({ port: 0, staticDir: process.env.E2E_DIST ?? 'dist' })) as unknown as FakeBackend;
       await provide(server);
       await server.close();
     },

@@ -6,6 +6,7 @@ import { init, initAsync, MyApp } from '@/my_app';
 import { PreferenceStore, resetPreferenceStoreForTests } from '@/platform/preferences';
 import { WeChat } from '@/platform/wechat';
 import { Application } from '@/route/application';
+import { AppRoutes } from '@/app_routes';
 import { Routes } from '@/route/routes';
 import { rootNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
@@ -47,7 +48,7 @@ describe('start-up', () => {
   it('runs its steps in order: HTTP, router, WeChat registration, then the preference load', () => {
     const order: string[] = [];
     vi.spyOn(HttpUtil, 'setConfig').mockImplementation(() => void order.push('http'));
-    vi.spyOn(Routes, 'configureRoutes').mockImplementation(() => void order.push('route'));
+    vi.spyOn(AppRoutes, 'configureRoutes').mockImplementation(() => void order.push('route'));
     vi.spyOn(WeChat, 'register').mockImplementation(() => (order.push('wechat'), Promise.resolve(true)));
     vi.spyOn(PreferenceStore, 'getInstance').mockImplementation(
       () => (order.push('prefs'), new Promise(() => {})),

@@ -9,7 +9,7 @@ import { PreferenceStore } from '@/platform/preferences';
 import { WeChat } from '@/platform/wechat';
 import { Application } from '@/route/application';
 import { Router } from '@/route/router';
-import { Routes } from '@/route/routes';
+import { AppRoutes } from '@/app_routes';
 import { NavigatorView, rootNavigator } from '@/ui/base/navigator';
 import { SplashPage } from '@/ui/pages/splash/splash_page';
 import { ChineseSystemLocalizations } from '@/utils/chinese_system_localizations';
@@ -23,7 +23,7 @@ export function initHttp(): void {
 /** A new router carrying every route. */
 export function initRoute(): void {
   const router = new Router();
-  Routes.configureRoutes(router);
+  AppRoutes.configureRoutes(router);
   Application.router = router;
 }
 

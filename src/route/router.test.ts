@@ -1,7 +1,7 @@
 import { Application } from '@/route/application';
 import type { QueryParams } from '@/route/query';
 import { Router } from '@/route/router';
-import { Routes } from '@/route/routes';
+import { AppRoutes } from '@/app_routes';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext, Page, PageNavigator } from '@/ui/base/navigator';
 
@@ -62,7 +62,7 @@ describe('Router', () => {
   it('asks the not-found handler for a path outside the table, each time, and opens nothing', () => {
     const { context, calls } = fakeContext();
     const router = new Router();
-    Routes.configureRoutes(router);
+    AppRoutes.configureRoutes(router);
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     router.navigateTo(context, '/nowhere');
     router.navigateTo(context, '/nowhere?x=1');
@@ -107,7 +107,7 @@ describe('Application.navigateTo', () => {
 
 describe('Routes', () => {
   it('holds every path of the app', () => {
-    const paths = Routes.table().map(([p]) => p);
+    const paths = AppRoutes.table().map(([p]) => p);
     expect(paths).toEqual([
       '/',
       '/main',
@@ -138,8 +138,8 @@ describe('Routes', () => {
 
   it('defines the paths that have a page, in table order', () => {
     const router = new Router();
-    Routes.configureRoutes(router);
-    const withPage = Routes.table()
+    AppRoutes.configureRoutes(router);
+    const withPage = AppRoutes.table()
       .filter(([, h]) => h !== null)
       .map(([p]) => p);
     expect(router.paths).toEqual(withPage);
@@ -149,7 +149,7 @@ describe('Routes', () => {
   it('builds the web page from the first url and title of the query', async () => {
     const { context, calls } = fakeContext();
     const router = new Router();
-    Routes.configureRoutes(router);
+    AppRoutes.configureRoutes(router);
     router.navigateTo(
       context,
       `/webView?url=${encodeURIComponent('http://h/app/terms')}&title=%E6%9C%8D%E5%8A%A1%E6%9D%A1%E6%AC%BE&title=x`,
@@ -166,7 +166,7 @@ describe('Routes', () => {
   ])('builds %s as %s without arguments', async (path, name, fields) => {
     const { context, calls } = fakeContext();
     const router = new Router();
-    Routes.configureRoutes(router);
+    AppRoutes.configureRoutes(router);
     router.navigateTo(context, path);
     const page = await calls[0].page;
     expect(page.constructor.name).toBe(name);
@@ -176,7 +176,7 @@ describe('Routes', () => {
   it('gives null for missing keys', async () => {
     const { context, calls } = fakeContext();
     const router = new Router();
-    Routes.configureRoutes(router);
+    AppRoutes.configureRoutes(router);
     router.navigateTo(context, '/webView');
     expect(await calls[0].page).toMatchObject({ url: null, title: null });
   });

@@ -1,7 +1,9 @@
 import type { ReactNode } from 'react';
 
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
+import { HttpUtil } from '@/utils/http_util';
 
 /** The part both page-state bases share: the page object, redraws, and silence after the end. */
 export abstract class ViewState<W extends object> extends BaseFunction {
@@ -11,6 +13,8 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   private _version = 0;
   private _holdsFirstFrame = false;
   private readonly _listeners = new Set<() => void>();
+  private readonly _eventSubscriptions: (() => void)[] = [];
+  private _busyAction = false;
 
   /** True from placement on screen until `onDestroy`; late answers check it. */
   get mounted(): boolean {
@@ -33,6 +37,49 @@ export abstract class ViewState<W extends object> extends BaseFunction {
         (e: unknown) => this._mounted && reject(e),
       );
     });
+  }
+
+  /** Listens for an event until the page ends; the page's end releases it. */
+  listen<T extends object>(type: new () => T, handler: (event: T) => void): void {
+    this._eventSubscriptions.push(
+      EventBusFactory.create().on(type, (event) => {
+        if (this._mounted) handler(event);
+      }),
+    );
+  }
+
+  /** A busy action is running: the page shows its overlay. */
+  get isBusy(): boolean {
+    return this._busyAction;
+  }
+
+  /**
+   * A busy action: the overlay on, the call, then the overlay off and `onSuccess`, or on failure the
+   * failure's toast (`HttpUtil.handleException`, or `onFailure` when given) and the overlay off. A tap
+   * while one runs starts nothing; after the page has ended its answer does nothing. Returns whether the
+   * call started.
+   */
+  runBusy<T>(call: () => Promise<T>, onSuccess: (value: T) => void, onFailure?: (error: unknown) => void): boolean {
+    if (this._busyAction || !this._mounted) return false;
+    this.setState(() => (this._busyAction = true));
+    let request: Promise<T>;
+    try {
+      request = call();
+    } catch (e) {
+      request = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    this.live(request).then(
+      (value) => {
+        this.setState(() => (this._busyAction = false));
+        onSuccess(value);
+      },
+      (error: unknown) => {
+        if (onFailure) onFailure(error);
+        else HttpUtil.handleException(error);
+        this.setState(() => (this._busyAction = false));
+      },
+    );
+    return true;
   }
 
   /**
@@ -79,7 +126,9 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   /** @internal */
   _detach(): void {
     this._mounted = false;
+    this._busyAction = false;
     this._listeners.clear();
+    for (const release of this._eventSubscriptions.splice(0)) release();
   }
 
   /** @internal For the host component. */

@@ -6,7 +6,7 @@ import { LoginEvent } from '@/eventbus/event/login_event';
 import { PreferenceStore } from '@/platform/preferences';
 import { Application } from '@/route/application';
 import { Router } from '@/route/router';
-import { Routes } from '@/route/routes';
+import { AppRoutes } from '@/app_routes';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { NavigatorView, PageNavigator, TRANSITION_MS, type Page } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
@@ -72,7 +72,7 @@ export async function openOverAskingPage(page: Page): Promise<PageNavigator> {
   Constant.isArtist = false;
   NavigatorManger.resetForTests();
   Application.router = new Router();
-  Routes.configureRoutes(Application.router);
+  AppRoutes.configureRoutes(Application.router);
   const nav = new PageNavigator();
   render(<NavigatorView navigator={nav} />);
   act(() => nav.push(new AskingPage()));

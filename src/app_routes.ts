@@ -1,8 +1,10 @@
 import { firstParam } from '@/route/query';
-import type { Handler } from '@/route/router';
+import type { Handler, Router } from '@/route/router';
+import { Routes } from '@/route/routes';
 import { SplashPage } from '@/ui/pages/splash/splash_page';
 
-// One handler per route path. Pages off the first screen load on demand.
+// The route table: one handler per route path. Pages off the first screen load on demand, each its own
+// chunk. This file belongs to the composition root: it may import pages, src/route/ never does.
 
 export const notFoundHandler: Handler = {
   handlerFunc: () => {
@@ -48,3 +50,43 @@ export const artworkDetailHandler: Handler = {
 export const imagePreviewHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage([], 0)),
 };
+
+/** The route table and the one place that registers it on a router. */
+export class AppRoutes {
+  /** The table in definition order; a path whose page is not in the app yet has no handler and is not defined. */
+  static table(): [string, Handler | null][] {
+    return [
+      [Routes.root, splashHandler],
+      [Routes.main, mainHandler],
+      [Routes.login, loginHandler],
+      [Routes.artistRegister, null],
+      [Routes.artistCompleteInfo, null],
+      [Routes.membersRegister, membersRegisterHandler],
+      [Routes.artistBindMobile, null],
+      [Routes.forgetPassword, forgetPasswordHandler],
+      [Routes.artistDetail, artistDetailHandler],
+      [Routes.artworkDetail, artworkDetailHandler],
+      [Routes.imagePreview, imagePreviewHandler],
+      [Routes.myCollection, null],
+      [Routes.myFollow, null],
+      [Routes.settings, null],
+      [Routes.myArtwork, null],
+      [Routes.payArtwork, null],
+      [Routes.publishArtwork, null],
+      [Routes.feedback, null],
+      [Routes.help, null],
+      [Routes.editUserInfo, null],
+      [Routes.membersBindMobile, null],
+      [Routes.payResult, null],
+      [Routes.webView, webViewHandler],
+      [Routes.artistEditUserInfo, null],
+    ];
+  }
+
+  static configureRoutes(router: Router): void {
+    router.notFoundHandler = notFoundHandler;
+    for (const [path, handler] of AppRoutes.table()) {
+      if (handler) router.define(path, handler);
+    }
+  }
+}

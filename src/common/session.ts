@@ -1,0 +1,116 @@
+import { Constant, PrefKey } from '@/common/constants';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginEvent } from '@/eventbus/event/login_event';
+import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
+import { LogoutEvent } from '@/eventbus/event/logout_event';
+import { PreferenceStore } from '@/platform/preferences';
+import { ToastUtil } from '@/utils/toast_util';
+
+/** Longest token the app accepts; a real one is a few hundred characters. */
+export const MAX_TOKEN_LENGTH = 4096;
+
+/** The app's wording for an answer that says success but cannot be used. */
+export const UNREADABLE_ANSWER = '服务返回格式错误';
+
+/**
+ * A token that can travel as the `accesstokenapp` header: non-empty, visible ASCII only, not absurdly
+ * long. Anything else would make every later request fail before it leaves.
+ */
+export function isUsableToken(token: unknown): token is string {
+  return typeof token === 'string' && token.length > 0 && token.length <= MAX_TOKEN_LENGTH && /^[\x21-\x7e]+$/.test(token);
+}
+
+/** One step of completing a sign-in. */
+export type SignInStep = 'token' | 'mobile' | 'accessToken' | 'artist' | 'toast' | 'event';
+
+/**
+ * Each road that ends in a sign-in, with its steps in the order that road has always taken them.
+ * 'token', 'mobile' and 'artist' are preference writes (started, not waited for); 'accessToken' sets
+ * `Constant.accessToken`; 'toast' shows the success text (only while the page is still open); 'event'
+ * fires `LoginEvent`.
+ */
+export const SIGN_IN_ORDER = {
+  /** Mobile number and password. */
+  login: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'],
+  /** Member registration with an SMS code. */
+  register: ['toast', 'token', 'accessToken', 'artist', 'event'],
+} as const satisfies Record<string, readonly SignInStep[]>;
+
+export type SignInRoad = keyof typeof SIGN_IN_ORDER;
+
+export interface SignInCompletion {
+  /** What the backend answered as the token. */
+  token: unknown;
+  /** The mobile number signed in with, for roads that store it. */
+  mobile?: string;
+  /** The success toast; null when the page that asked has closed meanwhile. */
+  toast: string | null;
+}
+
+/** Order steps run in a test; null outside tests. */
+let stepTrace: SignInStep[] | null = null;
+
+/**
+ * Completes a sign-in the backend accepted. A token that cannot be used is a failure: it is toasted
+ * as an unreadable answer (while the page is open), nothing is stored and nothing is announced.
+ * Returns whether the user is now signed in.
+ */
+export function completeSignIn(road: SignInRoad, completion: SignInCompletion): boolean {
+  const { token, mobile, toast } = completion;
+  if (!isUsableToken(token)) {
+    if (toast !== null) ToastUtil.showToast(UNREADABLE_ANSWER);
+    return false;
+  }
+  const prefs = PreferenceStore.current;
+  for (const step of SIGN_IN_ORDER[road] as readonly SignInStep[]) {
+    stepTrace?.push(step);
+    switch (step) {
+      case 'token':
+        void prefs.putString(PrefKey.token, token);
+        break;
+      case 'mobile':
+        void prefs.putString(PrefKey.mobile, mobile ?? '');
+        break;
+      case 'accessToken':
+        Constant.accessToken = token;
+        break;
+      case 'artist':
+        void prefs.putBool(PrefKey.artist, Constant.isArtist);
+        break;
+      case 'toast':
+        if (toast !== null) ToastUtil.showToast(toast);
+        break;
+      case 'event':
+        EventBusFactory.create().fire(new LoginEvent());
+        break;
+    }
+  }
+  return true;
+}
+
+/**
+ * The sign-out the backend accepted: the token cleared in the preferences and in `Constant`, then
+ * `LogoutEvent`. The role and the last mobile number stay.
+ */
+export function completeSignOut(): void {
+  void PreferenceStore.current.putString(PrefKey.token, '');
+  Constant.accessToken = '';
+  EventBusFactory.create().fire(new LogoutEvent());
+}
+
+/** The backend said the sign-in has expired (901): the token goes, and the app hears of it. */
+export function expireSession(): void {
+  Constant.accessToken = '';
+  void PreferenceStore.current.putString(PrefKey.token, '');
+  EventBusFactory.create().fire(new LoginExpireEvent());
+}
+
+/** Whether a token is held. */
+export function isSignedIn(): boolean {
+  return Constant.accessToken !== '';
+}
+
+/** @internal Records the steps `completeSignIn` runs, for the order tests. */
+export function traceSignInSteps(trace: SignInStep[] | null): void {
+  stepTrace = trace;
+}

@@ -1,0 +1,128 @@
+import type { LoadOutcome, PagingStatus } from '@/ui/widgets/paging';
+
+/**
+ * One record a page shows (a detail, the user's own record, a form's first values), loaded through the
+ * same rules as the paging machine: the newest load wins, older answers are dropped, and after `dispose`
+ * nothing changes any more. Framework-free; a page state owns one and redraws on `onChange`.
+ *
+ *   const detail = new RecordLoad({ fetch: () => repo.getArtworkDetail({ goodsId }), onChange: () => this.setState() });
+ *   detail.load();      // onCreate, retry: loading view, then the record or the error view
+ *   detail.refresh();   // pull-down, an event: the record stays on screen until the answer
+ *   detail.dispose();   // onDestroy
+ */
+export interface RecordLoadOptions<T> {
+  fetch: () => Promise<T>;
+  /** Called after every change of record or status. */
+  onChange?: () => void;
+}
+
+export interface RefreshOptions {
+  /** A failure leaves record and status as they were (a silent reload); the outcome still says 'failed'. */
+  keepOnFailure?: boolean;
+}
+
+export class RecordLoad<T> {
+  private readonly _fetch: () => Promise<T>;
+  private readonly _onChange: (() => void) | undefined;
+  private _record: T | null = null;
+  private _status: PagingStatus = 'none';
+  private _error: unknown = null;
+  private _generation = 0;
+  private _pending = 0;
+  private _disposed = false;
+
+  constructor(options: RecordLoadOptions<T>) {
+    this._fetch = options.fetch;
+    this._onChange = options.onChange;
+  }
+
+  /** The last record applied; null before the first answer. */
+  get record(): T | null {
+    return this._record;
+  }
+
+  get status(): PagingStatus {
+    return this._status;
+  }
+
+  /** The failure of the last applied load; null after a success. */
+  get error(): unknown {
+    return this._error;
+  }
+
+  /** A load is waiting for its answer. */
+  get loading(): boolean {
+    return this._pending > 0;
+  }
+
+  /** First load or retry: the loading view, then the answer. */
+  load(): Promise<LoadOutcome> {
+    return this._run(true, false);
+  }
+
+  /** Same as `load`; named for the error view's retry. */
+  reload(): Promise<LoadOutcome> {
+    return this._run(true, false);
+  }
+
+  /** Loads again without the loading view; what is shown stays until the answer. */
+  refresh(options: RefreshOptions = {}): Promise<LoadOutcome> {
+    return this._run(false, options.keepOnFailure ?? false);
+  }
+
+  /** Puts a record in place without a request (a record the page was handed, an edit saved). */
+  set(record: T): void {
+    if (this._disposed) return;
+    this._generation++;
+    this._record = record;
+    this._status = 'success';
+    this._error = null;
+    this._changed();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._generation++;
+  }
+
+  private _run(showLoading: boolean, keepOnFailure: boolean): Promise<LoadOutcome> {
+    if (this._disposed) return Promise.resolve('skipped');
+    const generation = ++this._generation;
+    this._pending++;
+    if (showLoading) {
+      this._status = 'loading';
+      this._changed();
+    }
+    let call: Promise<T>;
+    try {
+      call = this._fetch();
+    } catch (e) {
+      call = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return call.then(
+      (record): LoadOutcome => {
+        this._pending--;
+        if (generation !== this._generation || this._disposed) return 'dropped';
+        this._record = record;
+        this._status = 'success';
+        this._error = null;
+        this._changed();
+        return 'applied';
+      },
+      (error: unknown): LoadOutcome => {
+        this._pending--;
+        if (generation !== this._generation || this._disposed) return 'dropped';
+        if (!keepOnFailure) {
+          this._status = 'error';
+          this._error = error;
+          this._changed();
+        }
+        return 'failed';
+      },
+    );
+  }
+
+  private _changed(): void {
+    if (!this._disposed) this._onChange?.();
+  }
+}
