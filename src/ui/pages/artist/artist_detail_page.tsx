@@ -13,7 +13,7 @@ import {
   DetailTitleBar,
   ExpandableText,
   FadingTitleBar,
-} from '@/ui/pages/artwork/detail_widgets';
+} from '@/ui/widgets/detail_widgets';
 import { NetImage } from '@/ui/widgets/net_image';
 import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
 import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
@@ -22,7 +22,7 @@ import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { CommonUtil } from '@/utils/common_util';
 import { HttpUtil } from '@/utils/http_util';
 
-import '@/ui/pages/artwork/detail_widgets.css';
+import '@/ui/widgets/detail_widgets.css';
 import '@/ui/widgets/browse_cards.css';
 import '@/ui/widgets/browse_lists.css';
 import './artist_detail_page.css';

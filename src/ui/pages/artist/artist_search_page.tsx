@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget } from '@/ui/base/base_widget';
-import { SearchPageState } from '@/ui/pages/artwork/search_page_base';
+import { SearchPageState } from '@/ui/widgets/search_page_base';
 import { ArtistCard } from '@/ui/widgets/artist_card';
 
 /** Region and style with the separator always between them. */

@@ -18,7 +18,7 @@ import {
   DetailTitleBar,
   ExpandableText,
   FadingTitleBar,
-} from '@/ui/pages/artwork/detail_widgets';
+} from '@/ui/widgets/detail_widgets';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { warmTextStyles, type TextStyle } from '@/ui/widgets/text_warmup';

@@ -6,7 +6,7 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import { ArtistSearchPage, searchRegionAndStyle } from '@/ui/pages/artist/artist_search_page';
 import { ArtworkSearchPage, searchArtistAndPrice } from '@/ui/pages/artwork/artwork_search_page';
-import type { SearchPageState } from '@/ui/pages/artwork/search_page_base';
+import type { SearchPageState } from '@/ui/widgets/search_page_base';
 import { ToastUtil } from '@/utils/toast_util';
 
 const artworks = (n: number, name = '山水') =>

@@ -3,7 +3,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget } from '@/ui/base/base_widget';
-import { SearchPageState } from '@/ui/pages/artwork/search_page_base';
+import { SearchPageState } from '@/ui/widgets/search_page_base';
 import { NetImage } from '@/ui/widgets/net_image';
 import { CommonUtil } from '@/utils/common_util';
 import { ToastUtil } from '@/utils/toast_util';

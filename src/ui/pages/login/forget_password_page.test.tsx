@@ -12,7 +12,7 @@ import {
   settle,
   stack,
   toasts,
-} from '@/ui/pages/login/account_form/account_test_harness';
+} from '@/ui/forms/account_test_harness';
 import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
-import { openOverAskingPage, settle, stack } from '@/ui/pages/login/account_form/account_test_harness';
+import { openOverAskingPage, settle, stack } from '@/ui/forms/account_test_harness';
 import { LoginChoosePage } from '@/ui/pages/login/login_choose_page';
 
 afterEach(() => vi.useRealTimers());

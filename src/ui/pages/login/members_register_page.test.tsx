@@ -14,7 +14,7 @@ import {
   stack,
   toasts,
   traceSignIn,
-} from '@/ui/pages/login/account_form/account_test_harness';
+} from '@/ui/forms/account_test_harness';
 import { MembersRegisterPage, type MembersRegisterState } from '@/ui/pages/login/members_register_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';

@@ -13,7 +13,7 @@ import {
   phoneRule,
   smsCodeRule,
   type InputRule,
-} from '@/ui/pages/login/account_form/input_filters';
+} from '@/ui/forms/input_filters';
 
 import './account_form.css';
 

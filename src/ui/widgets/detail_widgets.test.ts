@@ -1,5 +1,5 @@
 import { StatusBarUtil } from '@/platform/status_bar';
-import { FadingTitleBar, titleBarAlpha } from '@/ui/pages/artwork/detail_widgets';
+import { FadingTitleBar, titleBarAlpha } from '@/ui/widgets/detail_widgets';
 
 const W = 212;
 

@@ -8,7 +8,7 @@ import {
   phoneRule,
   smsCodeRule,
   type InputRule,
-} from '@/ui/pages/login/account_form/input_filters';
+} from '@/ui/forms/input_filters';
 
 type Edit = { type: string } | { paste: string } | { deleteAll: true } | { compose: string };
 

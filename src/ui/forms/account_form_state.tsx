@@ -12,8 +12,8 @@ import {
   PhoneInput,
   PrivacyPolicyLine,
   SmsCodeInput,
-} from '@/ui/pages/login/account_form/account_form';
-import { INITIAL_NAME_LIMIT, isMobile, nameMaxLimit } from '@/ui/pages/login/account_form/input_filters';
+} from '@/ui/forms/account_form';
+import { INITIAL_NAME_LIMIT, isMobile, nameMaxLimit } from '@/ui/forms/input_filters';
 import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
