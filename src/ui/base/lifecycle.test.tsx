@@ -87,6 +87,8 @@ afterEach(() => {
 });
 
 type Step = (n: PageNavigator) => void;
+/** The open page of class `name`. */
+const stateOf = (n: PageNavigator, name: string) => n.entries.find((e) => e.state.getClassName() === name)!.state;
 const cases: [string, Step[], string[]][] = [
   ['B opened over A', [(n) => n.push(new B())], ['B:onCreate', 'B:onResume', 'A:onPause']],
   [
@@ -149,6 +151,45 @@ const cases: [string, Step[], string[]][] = [
     ['Inner:onCreate', 'Inner:onResume', 'A:onPause', 'A:onPause', 'Inner:onDestroy'],
   ],
   [
+    'B removed beneath C ends at once; closing C then resumes A',
+    [(n) => n.push(new B()), (n) => n.push(new C()), (n) => n.remove(stateOf(n, 'BPage')), (n) => n.pop()],
+    [
+      'B:onCreate',
+      'B:onResume',
+      'A:onPause',
+      'C:onCreate',
+      'C:onResume',
+      'B:onPause',
+      'B:onDestroy',
+      'A:onResume',
+      'C:onPause',
+      'C:onDestroy',
+    ],
+  ],
+  [
+    'B removed on top closes as back does',
+    [(n) => n.push(new B()), (n) => n.remove(stateOf(n, 'BPage'))],
+    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onResume', 'B:onPause', 'B:onDestroy'],
+  ],
+  [
+    'an inner page removed beneath B',
+    [(n) => n.push(new InnerPage()), (n) => n.push(new B()), (n) => n.remove(stateOf(n, 'InnerPage'))],
+    ['Inner:onCreate', 'Inner:onResume', 'A:onPause', 'B:onCreate', 'B:onResume', 'Inner:onDestroy'],
+  ],
+  [
+    'the last page, or one already closed, is not removed',
+    [
+      (n) => n.remove(stateOf(n, 'APage')),
+      (n) => n.push(new B()),
+      (n) => {
+        const b = stateOf(n, 'BPage');
+        n.pop();
+        n.remove(b);
+      },
+    ],
+    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onResume', 'B:onPause', 'B:onDestroy'],
+  ],
+  [
     'a dialog over A causes no hook; the app going to the background still reaches A',
     [(n) => void n.showDialog(() => <p>dialog</p>), () => emitAppStateForTests(false)],
     ['A:onBackground', 'A:onPause'],
@@ -173,6 +214,20 @@ describe('page hooks', () => {
     settle();
     expect(log).toEqual(['A:onResume', 'B:onPause', 'B:onDestroy']);
     expect(NavigatorManger.instance().names).toEqual(['APage']);
+  });
+
+  it('a page removed beneath the top leaves the stack, the screen and the list of open pages', () => {
+    act(() => nav.push(new B()));
+    settle();
+    act(() => nav.push(new C()));
+    settle();
+    act(() => nav.remove(stateOf(nav, 'BPage')));
+    expect(nav.entries.map((e) => [e.state.getClassName(), e.phase])).toEqual([
+      ['APage', 'covered'],
+      ['CPage', 'shown'],
+    ]);
+    expect(screen.queryByText('B')).toBeNull();
+    expect(NavigatorManger.instance().names).toEqual(['APage', 'CPage']);
   });
 
   it('a dialog that refuses back keeps the page; one that allows it closes first', () => {

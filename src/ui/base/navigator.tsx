@@ -129,6 +129,26 @@ export class PageNavigator {
     }, TRANSITION_MS[top.transition]);
   }
 
+  /**
+   * Closes the page of `state` wherever it stands: on top as `pop` does, beneath the top at once (it is out
+   * of sight), so that a page can close itself although another one was opened over it meanwhile. Nothing
+   * for a page no longer open, or for the last one.
+   */
+  remove(state: object): void {
+    const open = this._openEntries();
+    const i = open.findIndex((e) => e.state === state);
+    if (i < 0 || open.length < 2) return;
+    if (i === open.length - 1) {
+      this.pop();
+      return;
+    }
+    const entry = open[i];
+    entry.phase = 'leaving';
+    entry.state._disposed();
+    this._remove([entry]);
+    this._notify();
+  }
+
   /** Shows an overlay over the top page; it causes no page hook. Returns its close function. */
   showDialog(render: (close: () => void) => ReactNode, opts?: { dismissOnBack?: boolean }): () => void {
     const id = this._nextId++;
