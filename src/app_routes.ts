@@ -39,6 +39,9 @@ export const membersRegisterHandler: Handler = {
 export const forgetPasswordHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/login/forget_password_page').then((m) => new m.ForgetPasswordPage()),
 };
+export const loginChooseHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/login/login_choose_page').then((m) => new m.LoginChoosePage()),
+};
 
 // Nothing navigates to these three; the pages are reached by a direct push with their arguments.
 export const artistDetailHandler: Handler = {
@@ -49,6 +52,21 @@ export const artworkDetailHandler: Handler = {
 };
 export const imagePreviewHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage([], 0)),
+};
+
+export const editUserInfoHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const nickName = firstParam(params, 'nikeName');
+    const headImageUrl = firstParam(params, 'headImageUrl');
+    return import('@/ui/pages/mine/edit_user_info_page').then((m) => new m.EditUserInfoPage(nickName, headImageUrl));
+  },
+};
+export const artistEditUserInfoHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const from = firstParam(params, 'from');
+    console.log(from);
+    return import('@/ui/pages/mine/artist_edit_user_info_page').then((m) => new m.ArtistEditUserInfoPage(from));
+  },
 };
 
 /** The route table and the one place that registers it on a router. */
@@ -75,11 +93,13 @@ export class AppRoutes {
       [Routes.publishArtwork, null],
       [Routes.feedback, null],
       [Routes.help, null],
-      [Routes.editUserInfo, null],
+      [Routes.editUserInfo, editUserInfoHandler],
       [Routes.membersBindMobile, null],
       [Routes.payResult, null],
       [Routes.webView, webViewHandler],
-      [Routes.artistEditUserInfo, null],
+      [Routes.artistEditUserInfo, artistEditUserInfoHandler],
+      // Our own path: the frame opens the sign-in chooser by it, so src/ui/base imports no page.
+      [Routes.loginChoose, loginChooseHandler],
     ];
   }
 

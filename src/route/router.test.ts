@@ -133,6 +133,7 @@ describe('Routes', () => {
       '/payResult',
       '/webView',
       '/artistEditUserInfo',
+      '/loginChoose',
     ]);
   });
 

@@ -24,4 +24,6 @@ export class Routes {
   static readonly payResult = '/payResult';
   static readonly webView = '/webView';
   static readonly artistEditUserInfo = '/artistEditUserInfo';
+  /** The sign-in chooser; only `BaseFunction.goLogin` opens it, so the frame needs no page import. */
+  static readonly loginChoose = '/loginChoose';
 }

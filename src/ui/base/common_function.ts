@@ -1,4 +1,6 @@
 import { Constant } from '@/common/constants';
+import { Application } from '@/route/application';
+import { Routes } from '@/route/routes';
 import type { BuildContext } from '@/ui/base/navigator';
 import { DESIGN_WIDTH, ScreenUtil } from '@/ui/base/screen_util';
 
@@ -37,6 +39,6 @@ export abstract class BaseFunction {
 
   /** Opens the sign-in chooser over the current page; the caller learns of a sign-in by LoginEvent. */
   goLogin(context: BuildContext): void {
-    context.navigator.push(import('@/ui/pages/login/login_choose_page').then((m) => new m.LoginChoosePage()));
+    Application.navigateTo(context, Routes.loginChoose);
   }
 }

@@ -1,11 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { AppRoutes } from '@/app_routes';
 import { Constant } from '@/common/constants';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
 import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { exitApp } from '@/platform/app_events';
 import { PreferenceStore, resetPreferenceStoreForTests } from '@/platform/preferences';
+import { Application } from '@/route/application';
+import { Router } from '@/route/router';
 import { PageNavigator } from '@/ui/base/navigator';
 import {
   showPrivacyPolicyDialog,
@@ -148,6 +151,9 @@ describe('expired sign-ins', () => {
   const settle = () => new Promise((r) => setTimeout(r, 50));
 
   it('several at once open one chooser; one while it is on top opens none; after it closed, a new one', async () => {
+    // The chooser opens by its route, as after start-up.
+    Application.router = new Router();
+    AppRoutes.configureRoutes(Application.router);
     const { nav } = openMain();
     const bus = EventBusFactory.create();
     // The chooser's code loads on first use, so the later expiries arrive while it is still coming.
