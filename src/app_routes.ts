@@ -54,21 +54,6 @@ export const imagePreviewHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage([], 0)),
 };
 
-export const editUserInfoHandler: Handler = {
-  handlerFunc: (_context, params) => {
-    const nickName = firstParam(params, 'nikeName');
-    const headImageUrl = firstParam(params, 'headImageUrl');
-    return import('@/ui/pages/mine/edit_user_info_page').then((m) => new m.EditUserInfoPage(nickName, headImageUrl));
-  },
-};
-export const artistEditUserInfoHandler: Handler = {
-  handlerFunc: (_context, params) => {
-    const from = firstParam(params, 'from');
-    console.log(from);
-    return import('@/ui/pages/mine/artist_edit_user_info_page').then((m) => new m.ArtistEditUserInfoPage(from));
-  },
-};
-
 /** The route table and the one place that registers it on a router. */
 export class AppRoutes {
   /** The table in definition order; a path whose page is not in the app yet has no handler and is not defined. */
@@ -93,11 +78,11 @@ export class AppRoutes {
       [Routes.publishArtwork, null],
       [Routes.feedback, null],
       [Routes.help, null],
-      [Routes.editUserInfo, editUserInfoHandler],
+      [Routes.editUserInfo, null],
       [Routes.membersBindMobile, null],
       [Routes.payResult, null],
       [Routes.webView, webViewHandler],
-      [Routes.artistEditUserInfo, artistEditUserInfoHandler],
+      [Routes.artistEditUserInfo, null],
       // Our own path: the frame opens the sign-in chooser by it, so src/ui/base imports no page.
       [Routes.loginChoose, loginChooseHandler],
     ];
