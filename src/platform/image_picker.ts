@@ -4,8 +4,11 @@ import { Capacitor } from '@capacitor/core';
 /** Where a picture comes from. */
 export type ImageSource = 'gallery' | 'camera';
 
-/** What a pick gave: the picture, or nothing (cancelled, refused, failed). */
-export type PickResult = { kind: 'file'; file: File } | { kind: 'none' };
+/**
+ * What a pick gave: the picture, or nothing. `cancelled` is true when the user backed out of the picker;
+ * otherwise (refused, failed, unknown) the caller may want to look at the source's permission.
+ */
+export type PickResult = { kind: 'file'; file: File } | { kind: 'none'; cancelled?: boolean };
 
 /** A permission the pickers depend on, as the platform reports it now. */
 export type PermissionState = 'granted' | 'denied' | 'prompt';
@@ -36,9 +39,10 @@ class NativeImagePicker implements ImagePicker {
       const blob = await (await fetch(address)).blob();
       const name = fileNameOf(photo.path ?? address) || `picture.${photo.format}`;
       return { kind: 'file', file: new File([blob], name, { type: blob.type || `image/${photo.format}` }) };
-    } catch {
-      // The plugin rejects a cancelled pick as well as a refused one.
-      return { kind: 'none' };
+    } catch (error) {
+      // The plugin rejects a cancelled pick as well as a refused one; only its message tells them apart.
+      const message = error instanceof Error ? error.message : String(error);
+      return { kind: 'none', cancelled: /cancel/i.test(message) };
     }
   }
 
@@ -70,11 +74,12 @@ class BrowserImagePicker implements ImagePicker {
         input.remove();
         resolve(result);
       };
+      // A chooser closed without a file is a cancel: a browser asks no permission of ours.
       input.addEventListener('change', () => {
         const file = input.files?.[0];
-        done(file ? { kind: 'file', file } : { kind: 'none' });
+        done(file ? { kind: 'file', file } : { kind: 'none', cancelled: true });
       });
-      input.addEventListener('cancel', () => done({ kind: 'none' }));
+      input.addEventListener('cancel', () => done({ kind: 'none', cancelled: true }));
       document.body.appendChild(input);
       input.click();
     });

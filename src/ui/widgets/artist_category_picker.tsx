@@ -1,0 +1,98 @@
+import { PickerView, Popup } from 'antd-mobile';
+import { useMemo, useState, type KeyboardEvent } from 'react';
+
+import icArrowDown from '@/assets/images/ic_arrow_down.svg';
+import type { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
+import { ArtRepository } from '@/data/repository/art_repository';
+import type { ViewState } from '@/ui/base/view_state';
+import { HttpUtil } from '@/utils/http_util';
+
+import './artist_category_picker.css';
+
+/** The artist categories for a picker; a failure is toasted and leaves the list empty. */
+export function loadArtistCategories(page: ViewState<object>): Promise<ArtworkCategoryEntity[]> {
+  return page.live(new ArtRepository().getArtistCategory({})).catch((error: unknown) => {
+    HttpUtil.handleException(error);
+    return [];
+  });
+}
+
+/** The category row of a form: the chosen name or the hint, and the arrow; a tap opens the picker. */
+export function CategoryRow({ name, onTap }: { name: string | null | undefined; onTap: () => void }) {
+  const chosen = name !== null && name !== undefined && name !== '';
+  return (
+    <button type="button" className="category-row" aria-label={chosen ? `艺术类别：${name}` : '请选择艺术类别'} onClick={onTap}>
+      <span className={chosen ? 'category-row__name' : 'category-row__hint'}>{chosen ? name : '请选择艺术类别'}</span>
+      <img src={icArrowDown} alt="" className="category-row__arrow" />
+    </button>
+  );
+}
+
+interface ArtistCategoryPickerProps {
+  visible: boolean;
+  categories: readonly ArtworkCategoryEntity[];
+  /** "确定" on a row: the category of that row, as loaded. */
+  onConfirm: (category: ArtworkCategoryEntity) => void;
+  /** The sheet closes: after "取消", "确定", a tap outside. */
+  onClose: () => void;
+}
+
+/**
+ * One wheel of artist categories in a bottom sheet with "取消" and "确定". It opens at the first row every
+ * time; rows are told apart by their place, so two categories of one name stay two choices. With no rows,
+ * "确定" only closes it.
+ */
+export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }: ArtistCategoryPickerProps) {
+  const [row, setRow] = useState(0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setRow(0);
+  }
+  const current = Math.min(row, Math.max(categories.length - 1, 0));
+  const columns = useMemo(() => [categories.map((c, i) => ({ label: c.name ?? '', value: String(i) }))], [categories]);
+  // One array per row: the wheel compares its value by reference.
+  const value = useMemo(() => [categories.length ? String(current) : null], [categories.length, current]);
+  const move = (step: number) => setRow(Math.min(Math.max(current + step, 0), Math.max(categories.length - 1, 0)));
+  const onKeyDown = (e: KeyboardEvent) => {
+    if (e.key === 'ArrowDown') move(1);
+    else if (e.key === 'ArrowUp') move(-1);
+    else return;
+    e.preventDefault();
+  };
+  const confirm = () => {
+    const category = categories[current];
+    onClose();
+    if (category) onConfirm(category);
+  };
+  return (
+    <Popup visible={visible} position="bottom" onMaskClick={onClose} destroyOnClose bodyClassName="category-picker">
+      <div className="category-picker__header">
+        <button type="button" className="category-picker__button" onClick={onClose}>
+          取消
+        </button>
+        <button type="button" className="category-picker__button" onClick={confirm}>
+          确定
+        </button>
+      </div>
+      <div
+        className="category-picker__wheel"
+        role="spinbutton"
+        tabIndex={0}
+        aria-label="艺术类别"
+        aria-valuetext={categories[current]?.name ?? ''}
+        aria-valuemin={0}
+        aria-valuemax={Math.max(categories.length - 1, 0)}
+        aria-valuenow={current}
+        onKeyDown={onKeyDown}
+      >
+        <PickerView
+          columns={columns}
+          value={value}
+          mouseWheel
+          onChange={(value) => setRow(value[0] === null || value[0] === undefined ? 0 : Number(value[0]))}
+        />
+      </div>
+    </Popup>
+  );
+}

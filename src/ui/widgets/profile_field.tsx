@@ -1,0 +1,40 @@
+import { useRef } from 'react';
+
+import './profile_field.css';
+
+interface ProfileFieldProps {
+  value: string;
+  /** The hint, which is also the field's name. */
+  hint: string;
+  /** Every edit, and whether an input method is still composing it. */
+  onEdit: (text: string, composing: boolean) => void;
+  /** A text area of up to `rows` lines. */
+  rows?: number;
+  /** The keyboard; the value is never sanitised by the browser (no type="email"). */
+  inputMode?: 'text' | 'email';
+  className?: string;
+  id?: string;
+}
+
+/** An underlined field of the profile forms; its rule is the caller's (`BoundedText`). */
+export function ProfileField({ value, hint, onEdit, rows, inputMode = 'text', className, id }: ProfileFieldProps) {
+  const composing = useRef(false);
+  const common = {
+    id,
+    className: 'profile-field__input',
+    placeholder: hint,
+    'aria-label': hint,
+    value,
+    autoComplete: 'off',
+    onCompositionStart: () => {
+      composing.current = true;
+    },
+    onCompositionEnd: (e: { currentTarget: { value: string } }) => {
+      composing.current = false;
+      onEdit(e.currentTarget.value, false);
+    },
+    onChange: (e: { target: { value: string } }) => onEdit(e.target.value, composing.current),
+  };
+  const cls = `profile-field${rows ? ' profile-field--multiline' : ''}${className ? ` ${className}` : ''}`;
+  return <div className={cls}>{rows ? <textarea {...common} rows={rows} /> : <input {...common} type="text" inputMode={inputMode} />}</div>;
+}
