@@ -5,6 +5,11 @@ import { NetImage } from '@/ui/widgets/net_image';
 
 import './browse_cards.css';
 
+/** Region, " | " and style, the bar always there and each side empty when absent. */
+export function regionBarStyle(artist: ArtistEntity): string {
+  return `${artist.region ?? ''} | ${artist.style ?? ''}`;
+}
+
 interface ArtistCardProps {
   artist: ArtistEntity;
   /** The line under the name; the list and the search join region and style differently. */

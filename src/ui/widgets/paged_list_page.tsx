@@ -1,0 +1,103 @@
+import type { ReactNode } from 'react';
+
+import { StatusBarUtil } from '@/platform/status_bar';
+import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { PagedList } from '@/ui/widgets/paged_list';
+import { PagingMachine } from '@/ui/widgets/paging';
+import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { TitleBar } from '@/ui/widgets/title_bar';
+
+import '@/ui/widgets/browse_cards.css';
+import '@/ui/widgets/browse_lists.css';
+import './paged_list_page.css';
+
+/** The two grids of the full-screen lists, for `listClassName`. */
+export const ARTIST_GRID = 'paged-list-page__grid--artists';
+export const ARTWORK_GRID = 'paged-list-page__grid--artworks';
+
+/** The request fields of one page of a full-screen list. */
+export interface PageFields {
+  offset: number;
+  limit: number;
+}
+
+/**
+ * A full-screen paged list: the title bar, then pull-down refresh and pull-up load-more through the paging
+ * machine, the status view with its retry, and one card per item. The first page loads with the loading view
+ * when the page opens. An empty first page shows the empty view, which offers neither pull-down nor retry.
+ * Slots: `buildActions` (the title bar's right end), `buildHeader` (between the title bar and the list).
+ */
+export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> extends BaseWidgetState<W> {
+  readonly _limit: number = 20;
+  readonly paging: PagingMachine<T>;
+
+  protected abstract readonly title: string;
+  /** The items' container: a grid class with its columns and gaps. */
+  protected abstract readonly listClassName: string;
+  protected abstract fetchPage(fields: PageFields): Promise<readonly T[]>;
+  abstract _getCardItem(item: T, index: number): ReactNode;
+
+  constructor() {
+    super();
+    this.paging = new PagingMachine<T>({
+      fetch: (page) => this.live(this.fetchPage({ offset: page, limit: this._limit })),
+      pageSize: this._limit,
+      onChange: () => this.setState(),
+    });
+  }
+
+  override onCreate(): void {
+    void StatusBarUtil.setDarkIcons();
+    void this.paging.load();
+  }
+
+  override onDestroy(): void {
+    this.paging.dispose();
+  }
+
+  /** The error view's retry: the first page again with the loading view. */
+  _onReload(): void {
+    void this.paging.reload();
+  }
+
+  _finish(): void {
+    this.context.navigator.remove(this);
+  }
+
+  /** Items at the right end of the title bar. */
+  protected buildActions(): ReactNode {
+    return null;
+  }
+
+  /** What stands between the title bar and the list. */
+  protected buildHeader(): ReactNode {
+    return null;
+  }
+
+  /** The first page came back empty: the empty view in place of the list. */
+  get isEmpty(): boolean {
+    return this.paging.status === 'success' && this.paging.items.length === 0;
+  }
+
+  buildWidget(_context: BuildContext): ReactNode {
+    return (
+      <div className="paged-list-page">
+        <TitleBar title={this.title} onBack={() => this._finish()} actions={this.buildActions()} />
+        {this.buildHeader()}
+        <div className="paged-list-page__body">
+          {this.isEmpty ? (
+            <StatusWidgets status={Status.empty} />
+          ) : (
+            <PagedList
+              paging={this.paging}
+              onRetry={() => this._onReload()}
+              listClassName={`grid-list paged-list-page__grid ${this.listClassName}`}
+              renderItem={(item, i) => this._getCardItem(item, i)}
+            />
+          )}
+        </div>
+      </div>
+    );
+  }
+}
