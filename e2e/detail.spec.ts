@@ -343,6 +343,45 @@ test.describe('artwork detail', () => {
     await expect(sheet).toContainText(`${backend.url}/index.html#/pages/workDetails?goodsId=23`);
     await page.screenshot({ path: '/tmp/detail-share.png' });
   });
+
+  test('the simulated WeChat sheet says what it is, offers three real buttons and closes by each way out', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(page);
+    const detail = await openArtwork(page, '溪山行旅');
+    const sheet = page.getByRole('dialog', { name: '模拟微信' });
+    const share = () => detail.getByRole('button', { name: '分享' }).last().click();
+
+    await share();
+    await expect(sheet).toContainText('浏览器中没有微信，这里代替微信应答');
+    await expect(sheet).toContainText('分享给朋友');
+    const buttons = sheet.getByRole('button');
+    await expect(buttons).toHaveText(['确认', '失败', '取消']);
+    for (const box of await Promise.all((await buttons.all()).map((b) => b.boundingBox()))) {
+      expect(box!.height).toBeGreaterThanOrEqual(44);
+    }
+    // The address stays on one line inside the sheet.
+    const line = sheet.locator('.sim-sheet__line').last();
+    expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
+    expect((await line.boundingBox())!.height).toBeLessThan(30);
+    await page.screenshot({ path: 'test-results/simulated-wechat-sheet.png' });
+
+    await sheet.getByRole('button', { name: '确认' }).click();
+    await expect(sheet).toHaveCount(0);
+    await share();
+    await sheet.getByRole('button', { name: '取消' }).press('Enter');
+    await expect(sheet).toHaveCount(0);
+    await share();
+    await expect(sheet).toBeVisible();
+    await page.goBack();
+    await expect(sheet).toHaveCount(0);
+    await expect(detail).toBeVisible();
+    await share();
+    await page.mouse.click(200, 100);
+    await expect(sheet).toHaveCount(0);
+    await expect(detail).toBeVisible();
+  });
 });
 
 test.describe('artist detail', () => {

@@ -6,6 +6,7 @@ import { Constant, PrefKey } from '@/common/constants';
 import { Settings } from '@/common/settings';
 import { onExit } from '@/platform/app_events';
 import { PreferenceStore } from '@/platform/preferences';
+import { setSimulatorPresenter } from '@/platform/simulator';
 import { WeChat } from '@/platform/wechat';
 import { Application } from '@/route/application';
 import { Router } from '@/route/router';
@@ -27,6 +28,13 @@ export function initRoute(): void {
   Application.router = router;
 }
 
+/** The browser's stand-in apps answer through a sheet of ours; its code loads when first shown. */
+export function initSimulators(): void {
+  setSimulatorPresenter((request) =>
+    import('@/ui/widgets/simulator_sheet').then((m) => m.showSimulatorSheet(request)),
+  );
+}
+
 /** The sign-in values from the preferences; nobody waits for it. */
 export async function initAsync(): Promise<void> {
   const store = await PreferenceStore.getInstance();
@@ -38,6 +46,7 @@ export async function initAsync(): Promise<void> {
 export function init(): void {
   initHttp();
   initRoute();
+  initSimulators();
   WeChat.register(Settings.weChatAppId, Settings.weChatUniversalLink).catch(() => undefined);
   initAsync().catch(() => undefined);
 }

@@ -69,6 +69,32 @@ describe('BrowserWeChat', () => {
     expect(sheets[0].title).toBe('模拟微信');
   });
 
+  it('counts a sheet closed without a choice as cancelled', async () => {
+    const weChat = new BrowserWeChat(true, async () => null);
+    const answers: unknown[] = [];
+    weChat.onAuthResponse((r) => answers.push(r));
+    weChat.onPayResponse((r) => answers.push(r));
+    await weChat.sendAuth('snsapi_userinfo', 'st');
+    await weChat.pay(order);
+    await flush();
+    expect(answers).toEqual([{ errCode: -2, state: 'st' }, { errCode: -2 }]);
+  });
+
+  it('says what it stands in for and offers confirm, fail and cancel', async () => {
+    const { weChat, sheets } = bridge(true);
+    await weChat.pay(order);
+    expect(sheets[0]).toMatchObject({
+      title: '模拟微信',
+      description: '浏览器中没有微信，这里代替微信应答',
+      action: '微信支付',
+    });
+    expect(sheets[0].choices.map((c) => [c.key, c.label])).toEqual([
+      ['approve', '确认'],
+      ['fail', '失败'],
+      ['cancel', '取消'],
+    ]);
+  });
+
   it('shows the shared link and title', async () => {
     const { weChat, sheets } = bridge(true);
     await weChat.shareWebPage({

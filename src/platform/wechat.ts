@@ -1,6 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 import { Settings } from '@/common/settings';
+import { presentToSimulator, type SimulatorChoice, type SimulatorRequest } from '@/platform/simulator';
 
 /** An answer of the WeChat app to an authorisation: errCode 0 success, -2 cancelled, -4 refused, else failed. */
 export interface WeChatAuthResponse {
@@ -119,20 +120,32 @@ class NativeWeChat implements WeChatBridge {
 /** What the user chose on the simulated WeChat sheet. */
 export type SimulatedChoice = 'approve' | 'cancel' | 'fail';
 
-export interface SimulatedSheet {
-  title: string;
-  /** Lines describing what WeChat was asked to do. */
-  lines: string[];
-}
+export type SimulatedSheet = SimulatorRequest<SimulatedChoice>;
 
-/** Shows the simulated WeChat sheet; resolves with the user's choice. */
-export type SheetPresenter = (sheet: SimulatedSheet) => Promise<SimulatedChoice>;
+/** Shows the simulated WeChat sheet; resolves with the user's choice, null when closed without one. */
+export type SheetPresenter = (sheet: SimulatedSheet) => Promise<SimulatedChoice | null>;
 
 const ERR_CODE: Record<SimulatedChoice, number> = { approve: 0, cancel: -2, fail: -1 };
 
+const CHOICES: SimulatorChoice<SimulatedChoice>[] = [
+  { key: 'approve', label: '确认', tone: 'primary' },
+  { key: 'fail', label: '失败', tone: 'danger' },
+  { key: 'cancel', label: '取消' },
+];
+
+function sheet(action: string, lines: string[]): SimulatedSheet {
+  return {
+    title: '模拟微信',
+    description: '浏览器中没有微信，这里代替微信应答',
+    action,
+    lines,
+    choices: CHOICES,
+  };
+}
+
 /**
  * The browser's WeChat: not installed, unless the simulated app is switched on; then a sheet titled
- * "模拟微信" answers each request with approve, cancel or fail.
+ * "模拟微信" answers each request with approve, cancel or fail. Closing it without a choice counts as cancel.
  */
 export class BrowserWeChat implements WeChatBridge {
   private readonly _auth = new ResponseStream<WeChatAuthResponse>();
@@ -144,6 +157,10 @@ export class BrowserWeChat implements WeChatBridge {
     private readonly _present: SheetPresenter,
   ) {}
 
+  private async _ask(action: string, lines: string[]): Promise<SimulatedChoice> {
+    return (await this._present(sheet(action, lines))) ?? 'cancel';
+  }
+
   async register(_appId: string, _universalLink: string): Promise<boolean> {
     return this._simulate;
   }
@@ -154,7 +171,7 @@ export class BrowserWeChat implements WeChatBridge {
 
   async sendAuth(scope: string, state: string): Promise<boolean> {
     if (!this._simulate) return false;
-    void this._present({ title: '模拟微信', lines: [`授权登录 (${scope})`] }).then((choice) => {
+    void this._ask('授权登录', [`授权范围 ${scope}`]).then((choice) => {
       this._codes++;
       this._auth.emit(
         choice === 'approve'
@@ -171,13 +188,13 @@ export class BrowserWeChat implements WeChatBridge {
 
   async shareWebPage(share: WeChatWebPageShare): Promise<boolean> {
     if (!this._simulate) return false;
-    void this._present({ title: '模拟微信', lines: ['分享给朋友', share.title, share.url] });
+    void this._ask('分享给朋友', [share.title, share.url]);
     return true;
   }
 
   async pay(order: WeChatPayOrder): Promise<boolean> {
     if (!this._simulate) return false;
-    void this._present({ title: '模拟微信', lines: ['微信支付', `订单 ${order.prepayId}`] }).then((choice) =>
+    void this._ask('微信支付', [`订单 ${order.prepayId}`]).then((choice) =>
       this._pay.emit({ errCode: ERR_CODE[choice] }),
     );
     return true;
@@ -188,39 +205,7 @@ export class BrowserWeChat implements WeChatBridge {
   }
 }
 
-/** The simulated sheet as an antd-mobile action sheet; closing it without a choice counts as cancel. */
-const actionSheetPresenter: SheetPresenter = async (sheet) => {
-  const [{ default: ActionSheet }, { installAntdRender }] = await Promise.all([
-    import('antd-mobile/es/components/action-sheet'),
-    import('@/utils/antd_render'),
-  ]);
-  installAntdRender();
-  return new Promise<SimulatedChoice>((resolve) => {
-    let chosen: SimulatedChoice = 'cancel';
-    ActionSheet.show({
-      extra: (
-        <div className="wechat-sim" aria-label={sheet.title}>
-          <strong>{sheet.title}</strong>
-          {sheet.lines.map((l, i) => (
-            <div key={i}>{l}</div>
-          ))}
-        </div>
-      ),
-      actions: [
-        { key: 'approve', text: '确认' },
-        { key: 'fail', text: '失败', danger: true },
-      ],
-      cancelText: '取消',
-      closeOnAction: true,
-      onAction: (a) => {
-        chosen = a.key === 'approve' ? 'approve' : 'fail';
-      },
-      onClose: () => resolve(chosen),
-    });
-  });
-};
-
 /** The app's one WeChat bridge. */
 export const WeChat: WeChatBridge = Capacitor.isNativePlatform()
   ? new NativeWeChat()
-  : new BrowserWeChat(Settings.simulatePay, actionSheetPresenter);
+  : new BrowserWeChat(Settings.simulatePay, presentToSimulator);

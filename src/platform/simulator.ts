@@ -1,0 +1,50 @@
+/**
+ * The stand-ins for apps a browser lacks (WeChat today): the platform layer asks a presenter for the user's
+ * answer and turns it into the app's reply. The presenter is registered by the composition root, so this
+ * layer draws nothing itself.
+ */
+
+/** One answer on offer. */
+export interface SimulatorChoice<K extends string> {
+  key: K;
+  label: string;
+  /** 'primary': the answer the real app gives when all goes well; 'danger': a failure. */
+  tone?: 'primary' | 'danger';
+}
+
+/** What the stand-in is asked, and the answers it offers, in order. */
+export interface SimulatorRequest<K extends string> {
+  /** Names the stand-in: "模拟微信". */
+  title: string;
+  /** Says plainly what the stand-in is. */
+  description: string;
+  /** What the app asked for: "分享给朋友". */
+  action: string;
+  /** Details of the request, one line each (a shared title and link, an order number). */
+  lines: string[];
+  choices: SimulatorChoice<K>[];
+}
+
+/** Shows a request; resolves with the key chosen, or null when the user closed it without choosing. */
+export type SimulatorPresenter = <K extends string>(request: SimulatorRequest<K>) => Promise<K | null>;
+
+let presenter: SimulatorPresenter | null = null;
+
+/** Registers the presenter; null removes it. */
+export function setSimulatorPresenter(p: SimulatorPresenter | null): void {
+  presenter = p;
+}
+
+/** Asks the registered presenter; with none, or when it cannot show the request, nothing was chosen. */
+export const presentToSimulator: SimulatorPresenter = async (request) => {
+  if (!presenter) {
+    console.warn('No simulator presenter registered');
+    return null;
+  }
+  try {
+    return await presenter(request);
+  } catch (e) {
+    console.warn('The simulator could not be shown', e);
+    return null;
+  }
+};
