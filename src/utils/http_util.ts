@@ -1,15 +1,9 @@
 import { Constant, PrefKey } from '@/common/constants';
 import { Settings } from '@/common/settings';
-import {
-  decodeJson,
-  isJsonObject,
-  JsonRangeError,
-  type JsonObject,
-  type JsonValue,
-} from '@/data/model/json_reader';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
 import { PreferenceStore } from '@/platform/preferences';
+import { decodeJson, isJsonObject, JsonRangeError, type JsonObject, type JsonValue } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** Resolves in a task of its own, queued at once (a message to ourselves, not a clamped timer). */

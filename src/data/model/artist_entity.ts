@@ -1,4 +1,5 @@
-import { JsonReader, type JsonValue } from '@/data/model/json_reader';
+import { JsonReader } from '@/data/model/json_reader';
+import type { JsonValue } from '@/utils/json';
 
 /** An artist card, a followed artist, or the owner of an artwork. */
 export class ArtistEntity {

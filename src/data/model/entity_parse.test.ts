@@ -4,9 +4,10 @@ import { ArtworkImageEntity } from '@/data/model/artwork_image_entity';
 import { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { HomeBannerEntity } from '@/data/model/home_banner_entity';
 import { HomeEntity } from '@/data/model/home_entity';
-import { decodeJson, JsonParseError } from '@/data/model/json_reader';
+import { JsonParseError } from '@/data/model/json_reader';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { WeChatPayEntity } from '@/data/model/we_chat_pay_entity';
+import { decodeJson } from '@/utils/json';
 
 /** Parses JSON text the way the client decodes answers. */
 const json = (text: string) => decodeJson(text);

@@ -1,4 +1,5 @@
-import { JsonReader, type JsonValue } from '@/data/model/json_reader';
+import { JsonReader } from '@/data/model/json_reader';
+import type { JsonValue } from '@/utils/json';
 
 /** One home banner: `type` 1 opens the artwork `uid`, any other the web page `url`. */
 export class HomeBannerEntity {

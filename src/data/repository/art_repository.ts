@@ -8,7 +8,7 @@ import { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_
 import { ArtworkImageEntity } from '@/data/model/artwork_image_entity';
 import { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { HomeEntity } from '@/data/model/home_entity';
-import { parseList, type JsonObject, type JsonValue } from '@/data/model/json_reader';
+import { parseList } from '@/data/model/json_reader';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { WeChatPayEntity } from '@/data/model/we_chat_pay_entity';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
@@ -22,6 +22,7 @@ import {
   type PayloadType,
   type RequestFields,
 } from '@/utils/http_util';
+import type { JsonObject, JsonValue } from '@/utils/json';
 
 export type { FieldValue, RequestFields } from '@/utils/http_util';
 

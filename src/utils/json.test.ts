@@ -1,4 +1,4 @@
-import { decodeJson, JsonDecodeError, JsonDouble, JsonRangeError } from '@/data/model/json_reader';
+import { decodeJson, JsonDecodeError, JsonDouble, JsonRangeError } from '@/utils/json';
 
 describe('decodeJson', () => {
   it('reads what JSON.parse reads', () => {
