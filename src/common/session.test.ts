@@ -100,6 +100,18 @@ describe('completeSignIn', () => {
     },
   );
 
+  it.each([
+    { road: 'login', token: 'tok-1', toast: '登录成功', shown: '登录成功' },
+    { road: 'register', token: 'tok-1', toast: '注册成功', shown: '注册成功' },
+    { road: 'login', token: 'bad token', toast: '登录成功', shown: '服务返回格式错误' },
+    { road: 'register', token: 'tok-1', toast: null, shown: null },
+  ] as const)('$road, token $token, toast $toast: the page hook runs right before the toast shown', ({ road, token, toast, shown }) => {
+    const seen: string[] = [];
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation((m) => void seen.push(`toast ${m}`));
+    completeSignIn(road, { token, mobile: '13800138000', toast, beforeToast: () => seen.push('hook') });
+    expect(seen).toEqual(shown === null ? [] : ['hook', `toast ${shown}`]);
+  });
+
   it('a closed page gets no toast, but the sign-in still counts', () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
     expect(completeSignIn('register', { token: 'tok-2', toast: null })).toBe(true);

@@ -45,6 +45,8 @@ export interface SignInCompletion {
   mobile?: string;
   /** The success toast; null when the page that asked has closed meanwhile. */
   toast: string | null;
+  /** Runs right before either toast (success or unreadable answer): the page takes its overlay down. */
+  beforeToast?: () => void;
 }
 
 /** Order steps run in a test; null outside tests. */
@@ -56,9 +58,12 @@ let stepTrace: SignInStep[] | null = null;
  * Returns whether the user is now signed in.
  */
 export function completeSignIn(road: SignInRoad, completion: SignInCompletion): boolean {
-  const { token, mobile, toast } = completion;
+  const { token, mobile, toast, beforeToast } = completion;
   if (!isUsableToken(token)) {
-    if (toast !== null) ToastUtil.showToast(UNREADABLE_ANSWER);
+    if (toast !== null) {
+      beforeToast?.();
+      ToastUtil.showToast(UNREADABLE_ANSWER);
+    }
     return false;
   }
   const prefs = PreferenceStore.current;
@@ -78,7 +83,10 @@ export function completeSignIn(road: SignInRoad, completion: SignInCompletion): 
         void prefs.putBool(PrefKey.artist, Constant.isArtist);
         break;
       case 'toast':
-        if (toast !== null) ToastUtil.showToast(toast);
+        if (toast !== null) {
+          beforeToast?.();
+          ToastUtil.showToast(toast);
+        }
         break;
       case 'event':
         EventBusFactory.create().fire(new LoginEvent());

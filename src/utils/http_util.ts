@@ -1,8 +1,6 @@
-import { Constant, PrefKey } from '@/common/constants';
+import { Constant } from '@/common/constants';
+import { expireSession } from '@/common/session';
 import { Settings } from '@/common/settings';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
-import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
-import { PreferenceStore } from '@/platform/preferences';
 import { decodeJson, isJsonObject, JsonRangeError, type JsonObject, type JsonValue } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -366,11 +364,7 @@ export class HttpUtil {
     const body = response.data;
     if (body === null) throw new HttpError(HttpErrorKind.default, '服务返回内容为空', { response });
     if (!isJsonObject(body)) throw new HttpError(HttpErrorKind.default, '服务返回格式错误', { response });
-    if (body[HttpUtil._statusKey] === 901) {
-      Constant.accessToken = '';
-      void PreferenceStore.current.putString(PrefKey.token, '');
-      EventBusFactory.create().fire(new LoginExpireEvent());
-    }
+    if (body[HttpUtil._statusKey] === 901) expireSession();
     return body;
   }
 }

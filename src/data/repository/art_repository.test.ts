@@ -14,6 +14,7 @@ import { JsonParseError } from '@/data/model/json_reader';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { WeChatPayEntity } from '@/data/model/we_chat_pay_entity';
 import { ArtRepository, createUploadForm } from '@/data/repository/art_repository';
+import { HomePrefetch } from '@/data/repository/home_prefetch';
 import { createAppHttpConfig, HttpError, HttpErrorKind, HttpUtil } from '@/utils/http_util';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
@@ -883,7 +884,7 @@ describe('an envelope from the backend, end to end: result or error, toast, sign
 });
 
 describe('the home load started ahead of the home tab', () => {
-  afterEach(() => ArtRepository._resetHomePrefetch());
+  afterEach(() => HomePrefetch.resetForTests());
 
   const settle = async (answer: Promise<unknown> | undefined) => {
     await answer?.catch(() => undefined);
@@ -891,10 +892,10 @@ describe('the home load started ahead of the home tab', () => {
   };
 
   it('is one request, handed over once', async () => {
-    ArtRepository.prefetchHomeData();
-    ArtRepository.prefetchHomeData();
-    const first = ArtRepository.takePrefetchedHomeData();
-    expect(ArtRepository.takePrefetchedHomeData()).toBeNull();
+    HomePrefetch.start();
+    HomePrefetch.start();
+    const first = HomePrefetch.take();
+    expect(HomePrefetch.take()).toBeNull();
     expect(await first?.answer).toBeInstanceOf(HomeEntity);
     expect(backend.control.log.filter((r) => r.path === '/app/home')).toHaveLength(1);
   });
@@ -907,16 +908,16 @@ describe('the home load started ahead of the home tab', () => {
     Constant.accessToken = TOKENS.member;
     const expiries = vi.fn();
     let off = () => {};
-    ArtRepository.prefetchHomeData();
+    HomePrefetch.start();
     if (takeFirst) {
       off = EventBusFactory.create().on(LoginExpireEvent, expiries);
-      await settle(ArtRepository.takePrefetchedHomeData()?.answer);
+      await settle(HomePrefetch.take()?.answer);
     } else {
       // Answered and signed out while only the splash page was there.
       await vi.waitFor(() => expect(Constant.accessToken).toBe(''));
       await settle(undefined);
       off = EventBusFactory.create().on(LoginExpireEvent, expiries);
-      ArtRepository.takePrefetchedHomeData();
+      HomePrefetch.take();
       await settle(undefined);
     }
     off();

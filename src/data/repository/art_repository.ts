@@ -1,4 +1,3 @@
-import { Constant } from '@/common/constants';
 import { ActivityCategoryEntity } from '@/data/model/activity_category_entity';
 import { ActivityEntity } from '@/data/model/activity_entity';
 import { AlipayEntity } from '@/data/model/alipay_entity';
@@ -11,8 +10,6 @@ import { HomeEntity } from '@/data/model/home_entity';
 import { parseList } from '@/data/model/json_reader';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { WeChatPayEntity } from '@/data/model/we_chat_pay_entity';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
-import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
 import {
   HttpError,
   HttpErrorKind,
@@ -35,60 +32,11 @@ export function createUploadForm(file: Blob, path: string): FormData {
 
 type Parser<T> = (json: unknown) => T;
 
-/** A home load started ahead of the home tab; `home` is its answer once it has come. */
-export interface PrefetchedHome {
-  answer: Promise<HomeEntity>;
-  home: HomeEntity | null;
-}
-
-interface HomePrefetch extends PrefetchedHome {
-  taken: boolean;
-  /** The answer signed the user out before anyone listened for it. */
-  expiryUnheard: boolean;
-}
-
-let homePrefetch: HomePrefetch | null = null;
-
 /**
  * Every backend call. Stateless: make one where needed. Operations fail with an `HttpError`
  * (refusal, transport, unreadable envelope) or a `JsonParseError` (a record of the wrong shape).
  */
 export class ArtRepository {
-  /** Starts the home load while the splash page waits; the home tab takes it with `takePrefetchedHomeData`. */
-  static prefetchHomeData(): void {
-    if (homePrefetch) return;
-    const signedIn = Constant.accessToken !== '';
-    const entry: HomePrefetch = {
-      answer: new ArtRepository().getHomeData({}),
-      home: null,
-      taken: false,
-      expiryUnheard: false,
-    };
-    const settle = () => {
-      if (!entry.taken && signedIn && Constant.accessToken === '') entry.expiryUnheard = true;
-    };
-    entry.answer.then((home) => {
-      entry.home = home;
-      settle();
-    }, settle);
-    homePrefetch = entry;
-  }
-
-  /** The prefetched home load, once; null when none was started or it was taken already. */
-  static takePrefetchedHomeData(): PrefetchedHome | null {
-    const entry = homePrefetch;
-    if (!entry || entry.taken) return null;
-    entry.taken = true;
-    // Its sign-out news went out while only the splash page was there: repeat it for the main page.
-    if (entry.expiryUnheard) EventBusFactory.create().fire(new LoginExpireEvent());
-    return { answer: entry.answer, home: entry.home };
-  }
-
-  /** @internal Forgets the prefetched load (tests). */
-  static _resetHomePrefetch(): void {
-    homePrefetch = null;
-  }
-
   // Browsing and shared lookups.
 
   getHomeData(fields: RequestFields = {}): Promise<HomeEntity> {

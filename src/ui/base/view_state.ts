@@ -5,6 +5,19 @@ import { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
 import { HttpUtil } from '@/utils/http_util';
 
+/** How `runBusy` runs an action beyond its defaults. */
+export interface BusyOptions {
+  /** Shows a failure instead of `HttpUtil.handleException`. */
+  onFailure?: (error: unknown) => void;
+  /**
+   * The answer counts even when the page has closed meanwhile (a sign-in): `onSuccess` then still runs,
+   * told `open` false, and must leave the page alone. A failure of a closed page stays silent.
+   */
+  outlivesPage?: boolean;
+  /** The overlay stays on while `onSuccess` runs, until it calls `endBusy()` or returns. */
+  overlayThroughSuccess?: boolean;
+}
+
 /** The part both page-state bases share: the page object, redraws, and silence after the end. */
 export abstract class ViewState<W extends object> extends BaseFunction {
   widget!: W;
@@ -15,6 +28,7 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   private readonly _listeners = new Set<() => void>();
   private readonly _eventSubscriptions: (() => void)[] = [];
   private _busyAction = false;
+  private _busyRun = 0;
 
   /** True from placement on screen until `onDestroy`; late answers check it. */
   get mounted(): boolean {
@@ -56,11 +70,17 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   /**
    * A busy action: the overlay on, the call, then the overlay off and `onSuccess`, or on failure the
    * failure's toast (`HttpUtil.handleException`, or `onFailure` when given) and the overlay off. A tap
-   * while one runs starts nothing; after the page has ended its answer does nothing. Returns whether the
-   * call started.
+   * while one runs starts nothing; after the page has ended its answer does nothing (unless the options
+   * say it outlives the page). Returns whether the call started.
    */
-  runBusy<T>(call: () => Promise<T>, onSuccess: (value: T) => void, onFailure?: (error: unknown) => void): boolean {
+  runBusy<T>(
+    call: () => Promise<T>,
+    onSuccess: (value: T, open: boolean) => void,
+    failure?: ((error: unknown) => void) | BusyOptions,
+  ): boolean {
     if (this._busyAction || !this._mounted) return false;
+    const options: BusyOptions = typeof failure === 'function' ? { onFailure: failure } : (failure ?? {});
+    const run = ++this._busyRun;
     this.setState(() => (this._busyAction = true));
     let request: Promise<T>;
     try {
@@ -68,18 +88,31 @@ export abstract class ViewState<W extends object> extends BaseFunction {
     } catch (e) {
       request = Promise.reject(e instanceof Error ? e : new Error(String(e)));
     }
-    this.live(request).then(
+    const end = () => {
+      if (this._busyRun === run) this.endBusy();
+    };
+    (options.outlivesPage ? request : this.live(request)).then(
       (value) => {
-        this.setState(() => (this._busyAction = false));
-        onSuccess(value);
+        const open = this._mounted;
+        if (!options.overlayThroughSuccess) end();
+        onSuccess(value, open);
+        end();
       },
       (error: unknown) => {
-        if (onFailure) onFailure(error);
+        if (!this._mounted) return;
+        if (options.onFailure) options.onFailure(error);
         else HttpUtil.handleException(error);
-        this.setState(() => (this._busyAction = false));
+        end();
       },
     );
     return true;
+  }
+
+  /** Takes the busy overlay down; for an action run with `overlayThroughSuccess`, at the step its order needs. */
+  endBusy(): void {
+    if (!this._busyAction) return;
+    this._busyAction = false;
+    this.setState();
   }
 
   /**

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { completeSignIn, type SignInRoad } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { StatusBarUtil } from '@/platform/status_bar';
@@ -14,7 +15,6 @@ import {
   SmsCodeInput,
 } from '@/ui/forms/account_form';
 import { INITIAL_NAME_LIMIT, isMobile, nameMaxLimit } from '@/ui/forms/input_filters';
-import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** The text of one field; the page reads it when a button is tapped. */
@@ -33,12 +33,11 @@ const TERMS_TITLE = '用户协议和隐私政策';
 export type SmsType = 'register' | 'bindMobile';
 
 /**
- * What the account pages share: the field texts, the busy flag, the SMS-code request with its resend
+ * What the account pages share: the field texts, the SMS-code request with its resend
  * countdown, the common fields and their checks, the terms link and closing. Each page adds its own
  * confirm handler.
  */
 export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extends BaseWidgetState<W> {
-  _loading = false;
   readonly _mobileController = new TextEditingController();
   readonly _smsCodeController = new TextEditingController();
   readonly _passwordController = new TextEditingController();
@@ -120,30 +119,41 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
 
   _getSmsCode(): void {
     // A running request or countdown takes no second one.
-    if (this._countdown > 0 || this._loading) return;
+    if (this._countdown > 0 || this.isBusy) return;
     const phone = this._mobileController.text;
     if (phone === '') {
       ToastUtil.showToast('请输入手机号');
       return;
     }
     const fields = { code: Settings.smsCode, phone, smsType: this.smsType() };
-    this.setState(() => {
-      this._loading = true;
-    });
-    this.live(new ArtRepository().getSmsCode(fields)).then(
+    this.runBusy(
+      () => new ArtRepository().getSmsCode(fields),
       () => {
-        this.setState(() => {
-          this._loading = false;
-        });
         ToastUtil.showToast('验证码发送成功');
         this._startCountdownTimer();
       },
-      (error: unknown) => {
-        this.setState(() => {
-          this._loading = false;
+    );
+  }
+
+  /**
+   * Sends a request that signs the user in, under the overlay, and completes the sign-in with its token
+   * along `road`'s steps. The sign-in counts even when the page closed meanwhile (no toast then, and the
+   * closed page is left alone); an open page closes once the user is signed in.
+   */
+  protected _signIn(road: SignInRoad, request: () => Promise<string | null>, done: { toast: string; mobile?: string }): void {
+    this.runBusy(
+      request,
+      (token, open) => {
+        const signedIn = completeSignIn(road, {
+          token,
+          mobile: done.mobile,
+          toast: open ? done.toast : null,
+          beforeToast: () => this.endBusy(),
         });
-        HttpUtil.handleException(error);
+        this.endBusy();
+        if (signedIn && open) this._finish();
       },
+      { outlivesPage: true, overlayThroughSuccess: true },
     );
   }
 

@@ -108,9 +108,9 @@ export const flush = () => act(async () => {});
  * Records, in order, what completing a sign-in does that others can see: preference writes, toasts,
  * fired events and the pop, each with the sign-in token and the page's busy flag at that moment.
  */
-export function traceSignIn(nav: PageNavigator, state: { _loading: boolean }): string[] {
+export function traceSignIn(nav: PageNavigator, state: { isBusy: boolean }): string[] {
   const steps: string[] = [];
-  const note = (step: string) => steps.push(`${step} (token "${Constant.accessToken}", busy ${state._loading})`);
+  const note = (step: string) => steps.push(`${step} (token "${Constant.accessToken}", busy ${state.isBusy})`);
   const prefs = PreferenceStore.current;
   const putString = prefs.putString.bind(prefs);
   const putBool = prefs.putBool.bind(prefs);

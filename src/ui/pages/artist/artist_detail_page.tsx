@@ -15,12 +15,12 @@ import {
   FadingTitleBar,
 } from '@/ui/widgets/detail_widgets';
 import { NetImage } from '@/ui/widgets/net_image';
-import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
+import { LOAD_MORE_TEXTS, toStatus } from '@/ui/widgets/paged_list';
 import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { CommonUtil } from '@/utils/common_util';
-import { HttpUtil } from '@/utils/http_util';
 
 import '@/ui/widgets/detail_widgets.css';
 import '@/ui/widgets/browse_cards.css';
@@ -112,13 +112,14 @@ function WorksFooter({ state, ready, onLoadMore, root }: WorksFooterProps) {
 
 export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
   readonly _limit = 20;
-  _profile: UserInfoEntity | null = null;
-  _status: Status | null = null;
-  _busy = false;
+  /** The profile; it alone decides what the page shows. */
+  readonly _profileLoad = new RecordLoad<UserInfoEntity>({
+    fetch: () => new ArtRepository().getOtherUserInfo({ userId: this.artist?.id ?? null }),
+    onChange: () => this.setState(),
+  });
   readonly _titleBar = new FadingTitleBar();
   /** The works, counted from page 0; its failures are silent and never touch `_status`. */
   readonly _works: PagingMachine<ArtworkListEntity>;
-  private _profileLoad = 0;
   private _scroller: HTMLElement | null = null;
 
   constructor(readonly artist: ArtistEntity | null) {
@@ -138,6 +139,19 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     });
   }
 
+  get _profile(): UserInfoEntity | null {
+    return this._profileLoad.record;
+  }
+
+  get _status(): Status | null {
+    return toStatus(this._profileLoad.status);
+  }
+
+  /** Following covers the page while it runs. */
+  get _busy(): boolean {
+    return this.isBusy;
+  }
+
   get _artworkList(): readonly ArtworkListEntity[] {
     return this._works.items;
   }
@@ -145,12 +159,13 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
   override onCreate(): void {
     this._titleBar.start();
     this._getArtistWorks();
-    this._getArtistInfo(true);
+    this._getArtistInfo();
     this.holdFirstFrame();
   }
 
   override onDestroy(): void {
     this._works.dispose();
+    this._profileLoad.dispose();
   }
 
   /** The profile alone decides what the page shows: the works coming first do not end the hold. */
@@ -158,23 +173,9 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     return this._status !== Status.loading;
   }
 
-  /** The profile; it alone decides what the page shows. Only the newest load's answer counts. */
-  _getArtistInfo(showLoading: boolean): void {
-    const load = ++this._profileLoad;
-    if (showLoading) this.setState(() => (this._status = Status.loading));
-    this.live(new ArtRepository().getOtherUserInfo({ userId: this.artist?.id ?? null })).then(
-      (profile) => {
-        if (load !== this._profileLoad) return;
-        this.setState(() => {
-          this._profile = profile;
-          this._status = Status.success;
-        });
-      },
-      () => {
-        if (load !== this._profileLoad) return;
-        this.setState(() => (this._status = Status.error));
-      },
-    );
+  /** The profile; only the newest load's answer counts. */
+  _getArtistInfo(): void {
+    void this._profileLoad.load();
   }
 
   /** The first page of works. */
@@ -184,7 +185,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
 
   _onReload(): void {
     this._getArtistWorks();
-    this._getArtistInfo(true);
+    this._getArtistInfo();
   }
 
   /**
@@ -209,17 +210,9 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     const profile = this._profile;
     if (!profile) return;
     const fields = { shopId: profile.id, type: 2 };
-    this.setState(() => (this._busy = true));
-    this.live(new ArtRepository().collectOrFollow(fields)).then(
-      () =>
-        this.setState(() => {
-          this._busy = false;
-          profile.userGuanZhu = !(profile.userGuanZhu ?? false);
-        }),
-      (e: unknown) => {
-        HttpUtil.handleException(e);
-        this.setState(() => (this._busy = false));
-      },
+    this.runBusy(
+      () => new ArtRepository().collectOrFollow(fields),
+      () => this.setState(() => (profile.userGuanZhu = !(profile.userGuanZhu ?? false))),
     );
   }
 
@@ -374,7 +367,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
       <div className="detail-page artist-detail">
         <StatusWidgets status={this._status} content={body} retry={() => this._onReload()} />
         <DetailTitleBar bar={this._titleBar} onBack={() => context.navigator.pop()} />
-        <ProgressOverlay visible={this._busy} />
+        <ProgressOverlay visible={this.isBusy} />
       </div>
     );
   }

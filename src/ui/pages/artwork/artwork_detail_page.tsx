@@ -19,7 +19,9 @@ import {
   ExpandableText,
   FadingTitleBar,
 } from '@/ui/widgets/detail_widgets';
+import { toStatus } from '@/ui/widgets/paged_list';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { warmTextStyles, type TextStyle } from '@/ui/widgets/text_warmup';
 import { CommonUtil } from '@/utils/common_util';
@@ -162,17 +164,30 @@ export class ArtworkDetailPage extends BaseWidget {
 }
 
 export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
-  _record: ArtworkListEntity | null = null;
-  _busy = false;
-  _status: Status | null = null;
+  readonly _detail = new RecordLoad<ArtworkListEntity>({
+    fetch: () => new ArtRepository().getArtworkDetail({ goodsId: this.id }),
+    onChange: () => this.setState(),
+  });
   readonly _titleBar = new FadingTitleBar();
   /** The picture the save offer is about; null while none shows. */
   _snackUrl: string | null = null;
   private _snackTimer: ReturnType<typeof setTimeout> | null = null;
-  private _load = 0;
 
   constructor(readonly id: number | null) {
     super();
+  }
+
+  get _record(): ArtworkListEntity | null {
+    return this._detail.record;
+  }
+
+  get _status(): Status | null {
+    return toStatus(this._detail.status);
+  }
+
+  /** Following covers the page while it runs. */
+  get _busy(): boolean {
+    return this.isBusy;
   }
 
   override onCreate(): void {
@@ -183,6 +198,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   }
 
   override onDestroy(): void {
+    this._detail.dispose();
     if (this._snackTimer !== null) clearTimeout(this._snackTimer);
     this._snackTimer = null;
   }
@@ -194,26 +210,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
 
   /** Loads the artwork; only the newest load's answer is shown. */
   _getArtworkDetail(): void {
-    const load = ++this._load;
-    const request = new ArtRepository().getArtworkDetail({ goodsId: this.id });
-    this.setState(() => {
-      this._status = Status.loading;
-    });
-    this.live(request).then(
-      (record) => {
-        if (load !== this._load) return;
-        this.setState(() => {
-          this._record = record;
-          this._status = Status.success;
-        });
-      },
-      () => {
-        if (load !== this._load) return;
-        this.setState(() => {
-          this._status = Status.error;
-        });
-      },
-    );
+    void this._detail.load();
   }
 
   _onReload(): void {
@@ -266,17 +263,9 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     const record = this._record;
     if (!record) return;
     const fields = { shopId: record.shopId, type: 2 };
-    this.setState(() => (this._busy = true));
-    this.live(new ArtRepository().collectOrFollow(fields)).then(
-      () =>
-        this.setState(() => {
-          this._busy = false;
-          record.userFocus = !(record.userFocus ?? false);
-        }),
-      (e: unknown) => {
-        HttpUtil.handleException(e);
-        this.setState(() => (this._busy = false));
-      },
+    this.runBusy(
+      () => new ArtRepository().collectOrFollow(fields),
+      () => this.setState(() => (record.userFocus = !(record.userFocus ?? false))),
     );
   }
 
@@ -519,7 +508,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
         <StatusWidgets status={this._status} content={body} retry={() => this._onReload()} />
         {this._buildTitleBar(context)}
         {this._buildSnack()}
-        <ProgressOverlay visible={this._busy} />
+        <ProgressOverlay visible={this.isBusy} />
       </div>
     );
   }

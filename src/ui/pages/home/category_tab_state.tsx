@@ -3,13 +3,15 @@ import type { ReactNode } from 'react';
 import homeIcSearch from '@/assets/images/home_ic_search.svg';
 import { ArtRepository } from '@/data/repository/art_repository';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { LoginEvent } from '@/eventbus/event/login_event';
 import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { goUserInfo } from '@/ui/pages/mine/go_user_info';
 import { CategoryPager } from '@/ui/widgets/category_pager';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
+import { toStatus } from '@/ui/widgets/paged_list';
+import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status } from '@/ui/widgets/status_widgets';
 
 import './category_tab.css';
@@ -29,12 +31,24 @@ export abstract class CategoryTabState<
   W extends BaseInnerWidget = BaseInnerWidget,
 > extends BaseInnerWidgetState<W> {
   _categoryList: E[] = [];
-  _status: Status | null = null;
-  _userInfo: UserInfoEntity | null = null;
   private _pages = new Map<number, BaseInnerWidget>();
+  /** Bumped by each category load: a new answer makes new tabs and pages. */
   private _categoryLoad = 0;
-  private _userLoad = 0;
-  private _subscriptions: (() => void)[] = [];
+  readonly _categories = new RecordLoad<{ found: number; entries: E[] }>({
+    fetch: () =>
+      this.loadCategories().then((list) => {
+        const all = this.allEntry();
+        return { found: list.length, entries: all ? [all, ...list] : [...list] };
+      }),
+    onChange: () => this._categoriesChanged(),
+  });
+  /** The header avatar's record; silent on failure, and it never touches the body's status. */
+  readonly _user = new RecordLoad<UserInfoEntity>({
+    fetch: () => new ArtRepository().getUserInfo({}),
+    onChange: () => this.setState(),
+  });
+  /** The category answer last laid out. */
+  private _shown: { found: number; entries: E[] } | null = null;
 
   /** Whether the tab has the header with the avatar and listens for sign-in news. */
   protected abstract readonly hasHeader: boolean;
@@ -44,60 +58,47 @@ export abstract class CategoryTabState<
   protected abstract makePage(index: number, entry: E): BaseInnerWidget;
   protected abstract tabFontSize(): number;
 
+  get _status(): Status | null {
+    const status = toStatus(this._categories.status);
+    return status === Status.success && this._categories.record?.found === 0 ? Status.empty : status;
+  }
+
+  get _userInfo(): UserInfoEntity | null {
+    return this._user.record;
+  }
+
   override onCreate(): void {
     this._categoryList = [];
     this._getCategory();
     if (!this.hasHeader) return;
     if (this.isLogin()) this._getUserInfo();
-    const bus = EventBusFactory.create();
-    this._subscriptions.push(
-      bus.on(LoginEvent, () => this._getUserInfo()),
-      bus.on(RefreshUserInfoEvent, () => this._getUserInfo()),
-    );
+    this.listen(LoginEvent, () => this._getUserInfo());
+    this.listen(RefreshUserInfoEvent, () => this._getUserInfo());
   }
 
   override onDestroy(): void {
-    for (const off of this._subscriptions) off();
-    this._subscriptions = [];
+    this._categories.dispose();
+    this._user.dispose();
   }
 
   /** Loads the categories; a newer load (the retry) replaces an older one still in flight. */
   _getCategory(): void {
-    const load = ++this._categoryLoad;
-    this.setState(() => {
-      this._status = Status.loading;
-    });
-    this.live(this.loadCategories()).then(
-      (list) => {
-        if (load !== this._categoryLoad) return;
-        this.setState(() => {
-          this._status = list.length > 0 ? Status.success : Status.empty;
-          const all = this.allEntry();
-          this._categoryList = all ? [all, ...list] : [...list];
-          this._pages.clear();
-        });
-      },
-      () => {
-        if (load !== this._categoryLoad) return;
-        this.setState(() => {
-          this._status = Status.error;
-        });
-      },
-    );
+    this._categoryLoad++;
+    void this._categories.load();
   }
 
-  /** The header avatar's record; silent on failure, and it never touches the body's status. */
+  private _categoriesChanged(): void {
+    const answer = this._categories.record;
+    this.setState(() => {
+      if (answer === null || answer === this._shown) return;
+      this._shown = answer;
+      this._categoryList = answer.entries;
+      this._pages.clear();
+    });
+  }
+
   _getUserInfo(): void {
-    const load = ++this._userLoad;
-    this.live(new ArtRepository().getUserInfo({})).then(
-      (user) => {
-        if (load !== this._userLoad) return;
-        this.setState(() => {
-          this._userInfo = user;
-        });
-      },
-      () => undefined,
-    );
+    void this._user.refresh({ keepOnFailure: true });
   }
 
   /** The error view's retry: the categories again, then the tabs. */
@@ -115,8 +116,7 @@ export abstract class CategoryTabState<
   }
 
   _onAvatarTap(): void {
-    // The personal centre comes later; until then a signed-in user's tap does nothing.
-    if (!this.isLogin()) this.goLogin(this.context);
+    goUserInfo(this, this.context);
   }
 
   _buildHeader(title: string, searchHint: string, onSearch: () => void): ReactNode {

@@ -6,6 +6,7 @@ import { HomeBannerEntity } from '@/data/model/home_banner_entity';
 import { HomeEntity } from '@/data/model/home_entity';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { HomePrefetch } from '@/data/repository/home_prefetch';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { render, screen, waitFor } from '@testing-library/react';
@@ -46,7 +47,7 @@ function openHome(token = '', { prefetch = false } = {}) {
     userAnswers.push(d);
     return d.promise;
   });
-  if (prefetch) ArtRepository.prefetchHomeData();
+  if (prefetch) HomePrefetch.start();
   const nav = new PageNavigator();
   const pushed: Promise<Page>[] = [];
   vi.spyOn(nav, 'push').mockImplementation((p) => void pushed.push(Promise.resolve(p)));
@@ -62,7 +63,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  ArtRepository._resetHomePrefetch();
+  HomePrefetch.resetForTests();
   for (const s of states) s._disposed();
   states = [];
   vi.restoreAllMocks();
@@ -115,7 +116,7 @@ describe('the home load the splash page started', () => {
   it('already answered: the first frame shows it and nothing is asked again', async () => {
     const home = vi.spyOn(ArtRepository.prototype, 'getHomeData');
     home.mockResolvedValue(new HomeEntity({ hotGoods: [artwork(9)] }));
-    ArtRepository.prefetchHomeData();
+    HomePrefetch.start();
     await flush(); // the splash page's wait
     const page = new HomePage();
     const state = page.getState();
@@ -210,7 +211,7 @@ describe('the first frame of the home tab', () => {
     vi.spyOn(ArtRepository.prototype, 'getHomeData').mockResolvedValue(
       new HomeEntity({ banner: banners, hotGoods: [artwork(1), artwork(2)] }),
     );
-    ArtRepository.prefetchHomeData();
+    HomePrefetch.start();
     await flush();
     const { container } = render(
       <InnerWidgetView page={new HomePage()} context={new PageNavigator().context} />,

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import homeLogo from '@/assets/images/home_logo.svg';
 import icMine from '@/assets/images/ic_mine.svg';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { HomePrefetch } from '@/data/repository/home_prefetch';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { HomeBannerEntity } from '@/data/model/home_banner_entity';
 import type { HomeEntity } from '@/data/model/home_entity';
@@ -14,9 +15,12 @@ import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { Application } from '@/route/application';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { goUserInfo } from '@/ui/pages/mine/go_user_info';
 import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
+import { toStatus } from '@/ui/widgets/paged_list';
+import { RecordLoad } from '@/ui/widgets/record_load';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import type { TextStyle } from '@/ui/widgets/text_warmup';
@@ -132,61 +136,75 @@ export class HomePage extends BaseInnerWidget {
 }
 
 export class HomePageState extends BaseInnerWidgetState<HomePage> {
-  _status: Status = Status.success;
   _bannerList: HomeBannerEntity[] = [];
   _hotList: ArtworkListEntity[] = [];
   _collectionList: ArtworkListEntity[] = [];
   _showCollection = false;
-  _userInfo: UserInfoEntity | null = null;
   /** The hot grid's pictures wait for the tab's first paint, so that the grid is not held up by them. */
   _gridPictures = false;
-  private _homeLoad = 0;
-  private _userLoad = 0;
-  private _subscriptions: (() => void)[] = [];
+  /** A home load already under way (the splash page's), used by the next load instead of asking again. */
+  private _started: Promise<HomeEntity> | null = null;
+  /** The home record last laid out. */
+  private _shown: HomeEntity | null = null;
+  readonly _home = new RecordLoad<HomeEntity>({
+    fetch: () => {
+      const started = this._started;
+      this._started = null;
+      return started ?? new ArtRepository().getHomeData({});
+    },
+    onChange: () => this._homeChanged(),
+  });
+  /** The avatar's record: silent on failure, and never the page's status. */
+  readonly _user = new RecordLoad<UserInfoEntity>({
+    fetch: () => new ArtRepository().getUserInfo({}),
+    onChange: () => this.setState(),
+  });
+
+  /** The home loads alone decide what the tab shows; before the first one, its empty layout. */
+  get _status(): Status {
+    return toStatus(this._home.status) ?? Status.success;
+  }
+
+  get _userInfo(): UserInfoEntity | null {
+    return this._user.record;
+  }
 
   override onCreate(): void {
     // The splash page has started the home load; if its answer is here already, the first frame shows it.
-    const prefetched = ArtRepository.takePrefetchedHomeData();
-    if (prefetched?.home) this._showHome(prefetched.home);
+    const prefetched = HomePrefetch.take();
+    if (prefetched?.home) this._home.set(prefetched.home);
     else void this._getHomeData(true, prefetched?.answer);
-    const bus = EventBusFactory.create();
-    this._subscriptions.push(
-      bus.on(LogoutEvent, () => void this._getHomeData(false)),
-      bus.on(LoginEvent, () => {
-        void this._getHomeData(false);
-        this._getUserInfo();
-      }),
-    );
+    this.listen(LogoutEvent, () => void this._getHomeData(false));
+    this.listen(LoginEvent, () => {
+      void this._getHomeData(false);
+      this._getUserInfo();
+    });
     if (this.isLogin()) this._getUserInfo();
   }
 
   override onDestroy(): void {
-    for (const off of this._subscriptions) off();
-    this._subscriptions = [];
+    this._home.dispose();
+    this._user.dispose();
   }
 
   /**
-   * Resolves true when the home data came and was shown; an older load's answer is dropped. `started` is a
-   * load already under way (the one the splash page began), used instead of asking again.
+   * Resolves true when the home data came and was shown, or a newer load replaced this one. `started` is
+   * a load already under way (the one the splash page began), used instead of asking again.
    */
   _getHomeData(showLoading: boolean, started?: Promise<HomeEntity> | null): Promise<boolean> {
-    const load = ++this._homeLoad;
-    if (showLoading) this.setState(() => (this._status = Status.loading));
-    return this.live(started ?? new ArtRepository().getHomeData({})).then(
-      (home) => {
-        if (load !== this._homeLoad) return true;
-        this._showHome(home);
-        return true;
-      },
-      () => {
-        if (load !== this._homeLoad) return true;
-        this.setState(() => (this._status = Status.error));
-        return false;
-      },
-    );
+    this._started = started ?? null;
+    const outcome = showLoading ? this._home.load() : this._home.refresh();
+    return outcome.then((o) => o !== 'failed');
   }
 
-  _showHome(home: HomeEntity): void {
+  /** A new home record is laid out once; an empty collection keeps the row's old entries, hidden. */
+  private _homeChanged(): void {
+    const home = this._home.record;
+    if (home === null || home === this._shown) {
+      this.setState();
+      return;
+    }
+    this._shown = home;
     this.setState(() => {
       this._bannerList = home.banner ?? [];
       this._hotList = home.hotGoods ?? [];
@@ -196,20 +214,12 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
         this._showCollection = true;
         this._collectionList = home.collection;
       }
-      this._status = Status.success;
     });
     prefetchArtworkDetail();
   }
 
-  /** The avatar's record: silent on failure, and never the page's status. */
   _getUserInfo(): void {
-    const load = ++this._userLoad;
-    this.live(new ArtRepository().getUserInfo({})).then(
-      (user) => {
-        if (load === this._userLoad) this.setState(() => (this._userInfo = user));
-      },
-      () => undefined,
-    );
+    void this._user.refresh({ keepOnFailure: true });
   }
 
   _onRefresh(): Promise<boolean> {
@@ -266,8 +276,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   }
 
   _onAvatarTap(): void {
-    // The personal centre comes later; until then a signed-in user's tap does nothing.
-    if (!this.isLogin()) this.goLogin(this.context);
+    goUserInfo(this, this.context);
   }
 
   _goMyCollection(): void {

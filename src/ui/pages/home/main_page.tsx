@@ -93,7 +93,6 @@ export class MainPageState extends BaseWidgetState<MainPage> {
   _pages: (BaseInnerWidget | null)[] = [null, null, null, null];
   _lastBackPress: number | null = null;
   private _loading = new Set<number>();
-  private _subscriptions: (() => void)[] = [];
   private _consentTimer: ReturnType<typeof setTimeout> | null = null;
   /** A sign-in chooser asked for and not on top yet: further expiries wait for it. */
   private _chooserPending = false;
@@ -103,11 +102,8 @@ export class MainPageState extends BaseWidgetState<MainPage> {
     void StatusBarUtil.setTransparent();
     void StatusBarUtil.setDarkIcons();
     this._ensurePage(0);
-    const bus = EventBusFactory.create();
-    this._subscriptions.push(
-      bus.on(LogoutEvent, () => this._onTap(0)),
-      bus.on(LoginExpireEvent, () => this._onLoginExpire()),
-    );
+    this.listen(LogoutEvent, () => this._onTap(0));
+    this.listen(LoginExpireEvent, () => this._onLoginExpire());
     this._consentTimer = setTimeout(() => {
       this._consentTimer = null;
       this._checkConsent().catch(() => undefined);
@@ -120,9 +116,7 @@ export class MainPageState extends BaseWidgetState<MainPage> {
 
   override onDestroy(): void {
     super.onDestroy();
-    for (const off of this._subscriptions) off();
     this._stopWatchingChooser?.();
-    this._subscriptions = [];
     if (this._consentTimer !== null) clearTimeout(this._consentTimer);
   }
 

@@ -6,7 +6,6 @@ import { BaseWidget } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { AccountFormState } from '@/ui/forms/account_form_state';
 import { TitleBar } from '@/ui/widgets/title_bar';
-import { HttpUtil } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -23,7 +22,7 @@ export class ForgetPasswordPageState extends AccountFormState<ForgetPasswordPage
   override onPause(): void {}
 
   _handleRegister(): void {
-    if (this._loading || !this._checkFields(true)) return;
+    if (this.isBusy || !this._checkFields(true)) return;
     const mobile = this._mobileController.text;
     const smsCode = this._smsCodeController.text;
     const password = this._passwordController.text;
@@ -33,22 +32,11 @@ export class ForgetPasswordPageState extends AccountFormState<ForgetPasswordPage
       password: Md5Util.generateMd5(password),
       artist: !Constant.isArtist,
     };
-    this.setState(() => {
-      this._loading = true;
-    });
-    this.live(new ArtRepository().resetPassword(fields)).then(
+    this.runBusy(
+      () => new ArtRepository().resetPassword(fields),
       () => {
-        this.setState(() => {
-          this._loading = false;
-        });
         ToastUtil.showToast('密码修改成功');
         this._finish();
-      },
-      (error: unknown) => {
-        this.setState(() => {
-          this._loading = false;
-        });
-        HttpUtil.handleException(error);
       },
     );
   }
@@ -60,7 +48,7 @@ export class ForgetPasswordPageState extends AccountFormState<ForgetPasswordPage
   buildWidget(): ReactNode {
     const header = <TitleBar title="忘记密码" titleSize={18} onBack={() => this._finish()} />;
     return (
-      <AccountPageFrame loading={this._loading} header={header}>
+      <AccountPageFrame loading={this.isBusy} header={header}>
         <div className="account-gap-35">{this._buildMobileInput()}</div>
         <div className="account-gap-25">{this._buildSmsInput()}</div>
         <div className="account-gap-22">{this._buildPasswordInput()}</div>

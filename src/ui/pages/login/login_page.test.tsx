@@ -109,6 +109,21 @@ describe('signing in', () => {
     ]);
   });
 
+  it.each([null, '', 'two words'])('an answer with the token %j is a failure: toasted, nothing stored, the page stays', async (token) => {
+    const nav = await openOverAskingPage(new LoginPage());
+    const events = listenLogin();
+    vi.spyOn(ArtRepository.prototype, 'login').mockResolvedValue(token);
+    type('请输入手机号', '13800138000');
+    type('请输入密码', 'a');
+    fireEvent.click(confirmButton());
+    await flush();
+    await settle();
+    expect(toasts()).toHaveBeenCalledExactlyOnceWith('服务返回格式错误');
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    expect([Constant.accessToken, localStorage.getItem('token'), events.count()]).toEqual(['', null, 0]);
+    expect(stack(nav)).toEqual(['AskingPage', 'LoginPage']);
+  });
+
   it('toasts a refusal, clears the overlay and keeps what was typed', async () => {
     const nav = await openOverAskingPage(new LoginPage());
     const answer = deferred<string | null>();

@@ -1,18 +1,13 @@
 import type { ReactNode } from 'react';
 
-import { Constant, PrefKey } from '@/common/constants';
+import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
-import { LoginEvent } from '@/eventbus/event/login_event';
-import { PreferenceStore } from '@/platform/preferences';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { AccountPageFrame, BackArrow, ConfirmButton } from '@/ui/forms/account_form';
 import { AccountFormState } from '@/ui/forms/account_form_state';
-import { HttpUtil } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
-import { ToastUtil } from '@/utils/toast_util';
 
 import './login_page.css';
 
@@ -48,7 +43,7 @@ export class LoginPageState extends AccountFormState<LoginPage> {
   }
 
   _handleLogin(): void {
-    if (!this._enableLogin || this._loading || !this._checkFields(false)) return;
+    if (!this._enableLogin || this.isBusy || !this._checkFields(false)) return;
     const mobile = this._mobileController.text;
     const password = this._passwordController.text;
     const fields = {
@@ -56,36 +51,7 @@ export class LoginPageState extends AccountFormState<LoginPage> {
       password: Md5Util.generateMd5(password),
       userType: !Constant.isArtist,
     };
-    this.setState(() => {
-      this._loading = true;
-    });
-    new ArtRepository().login(fields).then(
-      (value) => {
-        const token = value ?? '';
-        // A page closed meanwhile is left alone; the sign-in itself still counts.
-        const live = this.mounted;
-        const prefs = PreferenceStore.current;
-        void prefs.putString(PrefKey.token, token);
-        void prefs.putString(PrefKey.mobile, mobile);
-        Constant.accessToken = token;
-        void prefs.putBool(PrefKey.artist, Constant.isArtist);
-        if (live) {
-          this.setState(() => {
-            this._loading = false;
-          });
-          ToastUtil.showToast('登录成功');
-        }
-        EventBusFactory.create().fire(new LoginEvent());
-        if (live) this._finish();
-      },
-      (error: unknown) => {
-        if (!this.mounted) return;
-        HttpUtil.handleException(error);
-        this.setState(() => {
-          this._loading = false;
-        });
-      },
-    );
+    this._signIn('login', () => new ArtRepository().login(fields), { toast: '登录成功', mobile });
   }
 
   _goRegister(): void {
@@ -125,7 +91,7 @@ export class LoginPageState extends AccountFormState<LoginPage> {
 
   buildWidget(): ReactNode {
     return (
-      <AccountPageFrame loading={this._loading}>
+      <AccountPageFrame loading={this.isBusy}>
         <BackArrow onBack={() => this._finish()} />
         <p className="account-switch">
           还没有账户？请进行

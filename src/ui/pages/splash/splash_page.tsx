@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import bgLogin from '@/assets/images/bg_login.svg';
 import { Constant, PrefKey } from '@/common/constants';
-import { ArtRepository } from '@/data/repository/art_repository';
+import { HomePrefetch } from '@/data/repository/home_prefetch';
 import { PreferenceStore } from '@/platform/preferences';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { Application } from '@/route/application';
@@ -35,7 +35,7 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
       }, SPLASH_DELAY_MS);
       // The wait overlaps the home tab's data, which the tab then takes, and the main page's code.
       // The repository comes with this page's code, so that the request leaves now, not after a chunk.
-      ArtRepository.prefetchHomeData();
+      HomePrefetch.start();
       import('@/ui/pages/home/main_page').then(
         (m) => m.warmFirstScreen(),
         () => undefined,
