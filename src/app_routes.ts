@@ -54,6 +54,23 @@ export const imagePreviewHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage([], 0)),
 };
 
+// The personal centre's pages.
+export const settingsHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/mine/settings_page').then((m) => new m.SettingsPage()),
+};
+export const feedbackHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/mine/feedback_page').then((m) => new m.FeedbackPage()),
+};
+export const helpHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/mine/help_page').then((m) => new m.HelpPage()),
+};
+export const myFollowHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/mine/my_follow_page').then((m) => new m.MyFollowPage()),
+};
+export const myCollectionHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/mine/my_collection_page').then((m) => new m.MyCollectionPage()),
+};
+
 /** The route table and the one place that registers it on a router. */
 export class AppRoutes {
   /** The table in definition order; a path whose page is not in the app yet has no handler and is not defined. */
@@ -70,14 +87,14 @@ export class AppRoutes {
       [Routes.artistDetail, artistDetailHandler],
       [Routes.artworkDetail, artworkDetailHandler],
       [Routes.imagePreview, imagePreviewHandler],
-      [Routes.myCollection, null],
-      [Routes.myFollow, null],
-      [Routes.settings, null],
+      [Routes.myCollection, myCollectionHandler],
+      [Routes.myFollow, myFollowHandler],
+      [Routes.settings, settingsHandler],
       [Routes.myArtwork, null],
       [Routes.payArtwork, null],
       [Routes.publishArtwork, null],
-      [Routes.feedback, null],
-      [Routes.help, null],
+      [Routes.feedback, feedbackHandler],
+      [Routes.help, helpHandler],
       [Routes.editUserInfo, null],
       [Routes.membersBindMobile, null],
       [Routes.payResult, null],

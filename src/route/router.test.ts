@@ -164,6 +164,11 @@ describe('Routes', () => {
     ['/artistDetail', 'ArtistDetailPage', { artist: null }],
     ['/artworkDetail', 'ArtworkDetailPage', { id: null }],
     ['/imagePreview', 'ImagePreviewPage', { images: [], index: 0 }],
+    ['/settings', 'SettingsPage', {}],
+    ['/feedback', 'FeedbackPage', {}],
+    ['/help', 'HelpPage', {}],
+    ['/myFollow', 'MyFollowPage', {}],
+    ['/myCollection', 'MyCollectionPage', {}],
   ])('builds %s as %s without arguments', async (path, name, fields) => {
     const { context, calls } = fakeContext();
     const router = new Router();
