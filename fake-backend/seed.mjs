@@ -54,10 +54,13 @@ export const md5 = (text) => createHash('md5').update(text, 'utf8').digest('hex'
 export const MEMBER = { id: 1, phone: '13800138000', password: 'member123' };
 export const ARTIST = { id: 101, phone: '13900139000', password: 'artist123' };
 export const UNPAID_ARTIST = { id: 120, phone: '13700137000', password: 'artist123' };
+/** A member with long lists: every artist followed (one full page), 45 artworks collected. */
+export const COLLECTOR = { id: 2, phone: '13600136000', password: 'member123' };
 export const TEST_TOKENS = Object.freeze({
   'test-member-token': MEMBER.id,
   'test-artist-token': ARTIST.id,
   'test-unpaid-artist-token': UNPAID_ARTIST.id,
+  'test-collector-token': COLLECTOR.id,
 });
 export const PAY_TIPS =
   '艺术家入驻需缴纳年度会员费 ¥365 元，有效期一年。\n缴费后可在平台发布作品、展示个人主页，并获得平台推荐机会。\n如有疑问请联系客服 400-000-0000。';
@@ -134,6 +137,13 @@ function seedUsers() {
       pay: '0', expireTime: null, email: null, region: '北京市朝阳区', teacher: null, style: null, background: null,
       categoryId: null, categoryName: null, seedFans: 0, seedCollections: 0, openid: 'sim-openid-member',
       createdAt: seedDate(10), updatedAt: seedDate(10),
+    },
+    {
+      id: COLLECTOR.id, role: 'member', phone: COLLECTOR.phone, passwordMd5: md5(COLLECTOR.password),
+      appName: '收藏家老周', name: null, headimgurl: '/img/avatar/2.svg', sex: '男', birthday: '1970-03-02',
+      pay: '0', expireTime: null, email: null, region: '上海市徐汇区', teacher: null, style: null, background: null,
+      categoryId: null, categoryName: null, seedFans: 0, seedCollections: 0, openid: null,
+      createdAt: seedDate(11), updatedAt: seedDate(11),
     },
   ];
   ARTISTS.forEach(([id, name, region, style, teacher], i) => {
@@ -229,9 +239,17 @@ export function createSeed() {
     artworks: seedArtworks(),
     activities: seedActivities(),
     /** user id → collected artwork ids, newest first */
-    collections: new Map([[MEMBER.id, [44, 25, 3]], [ARTIST.id, [30]]]),
+    collections: new Map([
+      [MEMBER.id, [44, 25, 3]],
+      [ARTIST.id, [30]],
+      [COLLECTOR.id, Array.from({ length: 45 }, (_, i) => 45 - i)],
+    ]),
     /** user id → followed artist ids, newest first */
-    follows: new Map([[MEMBER.id, [101, 108]], [ARTIST.id, [107]]]),
+    follows: new Map([
+      [MEMBER.id, [101, 108]],
+      [ARTIST.id, [107]],
+      [COLLECTOR.id, ARTISTS.map(([id]) => id)],
+    ]),
   };
 }
 

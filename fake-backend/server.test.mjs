@@ -98,6 +98,27 @@ describe('lists', () => {
     expect(json.data).toHaveLength(count);
   });
 
+  it.each([
+    ['follows: a full first page', '/app/myGuanZhu', 1, 20],
+    ['follows: the page after it is empty', '/app/myGuanZhu', 2, 0],
+    ['collections: page 2', '/app/myShouCa', 2, 20],
+    ['collections: page 3 ends the list', '/app/myShouCa', 3, 5],
+  ])('the collector\'s %s', async (_, path, offset, count) => {
+    const { json } = await post(path, { offset, limit: 20 }, 'test-collector-token');
+    expect(json.status).toBe(200);
+    expect(json.data).toHaveLength(count);
+  });
+
+  it.each([
+    ['test-member-token', '0', null],
+    ['test-artist-token', '1', '2027-06-30'],
+    ['test-unpaid-artist-token', '0', null],
+  ])('the user record of %s has pay %s, expiry %s and the counts', async (token, pay, expireTime) => {
+    const { json } = await post('/app/getUser', {}, token);
+    expect(json.data).toMatchObject({ pay, expireTime });
+    for (const key of ['goodsTotal', 'fansTotal', 'collectionTotal']) expect(typeof json.data[key]).toBe('number');
+  });
+
   it('collecting toggles and shows up in the collection list and on the detail', async () => {
     const ids = async () => (await post('/app/myShouCa', { offset: 1, limit: 20 }, 'test-member-token')).json.data.map((/** @type {{id: number}} */ a) => a.id);
     expect(await ids()).toEqual([44, 25, 3]);
