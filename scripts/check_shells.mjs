@@ -1,7 +1,8 @@
 // `npm run check:shells`: do the committed android/ and ios/ projects still match the Capacitor plugins in
 // package.json? Runs `cap sync` on a copy of the two projects as a fresh clone has them (the files git
 // keeps) and fails when the sync changed, added or removed any of those files: a plugin added or removed
-// without `npm run cap:sync`, or a capacitor.config.ts change the projects have not taken up.
+// without `npm run cap:sync`. It also fails when the projects' app id or name is not the one in
+// capacitor.config.ts.
 // It needs no Android SDK, Xcode or CocoaPods, and hides them when they are there: the sync only has to
 // write the plugin lists.
 import { execFileSync } from 'node:child_process';
@@ -80,7 +81,7 @@ try {
   // The web build's content does not reach the native projects; the sync only needs a web folder.
   mkdirSync(join(work, 'dist'));
   writeFileSync(join(work, 'dist/index.html'), '<!doctype html><title>shell check</title>\n');
-  ok = sync(work) && compare(kept, work);
+  ok = sync(work) && compare(kept, work) && sameIdentity(work);
 } finally {
   rmSync(work, { recursive: true, force: true });
 }
@@ -146,6 +147,36 @@ function sync(work) {
   }
 }
 
+/**
+ * The sync leaves the app's id and name in the projects as `cap add` wrote them: they are checked against
+ * capacitor.config.ts (as the sync wrote it out) by hand.
+ */
+function sameIdentity(work) {
+  const { appId, appName } = JSON.parse(
+    readFileSync(join(work, 'android/app/src/main/assets/capacitor.config.json'), 'utf8'),
+  );
+  const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  const expected = [
+    ['android/app/build.gradle', new RegExp(`applicationId "${escape(appId)}"`)],
+    [
+      'android/app/src/main/res/values/strings.xml',
+      new RegExp(`<string name="app_name">${escape(appName)}</string>`),
+    ],
+    ['ios/App/App.xcodeproj/project.pbxproj', new RegExp(`PRODUCT_BUNDLE_IDENTIFIER = ${escape(appId)};`)],
+    [
+      'ios/App/App/Info.plist',
+      new RegExp(`<key>CFBundleDisplayName</key>\\s*<string>${escape(appName)}</string>`),
+    ],
+  ];
+  const wrong = expected.filter(([file, pattern]) => !pattern.test(readFileSync(join(root, file), 'utf8')));
+  for (const [file] of wrong) {
+    console.error(
+      `check:shells: ${file} does not carry the app id ${appId} or the name ${appName} of capacitor.config.ts`,
+    );
+  }
+  return wrong.length === 0;
+}
+
 /** True when the synced copy holds the kept files, byte for byte, and no new ones git would keep. */
 function compare(kept, work) {
   const before = new Set(kept);
@@ -175,7 +206,7 @@ function compare(kept, work) {
   for (const p of removed) console.error(`check:shells: \`cap sync\` removes ${p}`);
   if (changed.length + added.length + removed.length === 0) return true;
   console.error(
-    'check:shells: the native projects do not match package.json and capacitor.config.ts; ' +
+    'check:shells: the native projects do not match the Capacitor plugins in package.json; ' +
       'run `npm run cap:sync` and commit android/ and ios/.',
   );
   return false;
