@@ -20,6 +20,7 @@ import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { FOLLOW_ARTIST, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
 
 import '@/ui/widgets/detail_widgets.css';
@@ -117,6 +118,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     fetch: () => new ArtRepository().getOtherUserInfo({ userId: this.artist?.id ?? null }),
     onChange: () => this.setState(),
   });
+  readonly _follow = new ToggleAction(FOLLOW_ARTIST);
   readonly _titleBar = new FadingTitleBar();
   /** The works, counted from page 0; its failures are silent and never touch `_status`. */
   readonly _works: PagingMachine<ArtworkListEntity>;
@@ -202,18 +204,9 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     this.setState(() => this._titleBar.onScroll(offset, this.getWidth(212)));
   }
 
+  /** Follows or un-follows the artist, under the busy overlay; the fans count stays as it was. */
   _handleFollow(): void {
-    if (!this.isLogin()) {
-      this.goLogin(this.context);
-      return;
-    }
-    const profile = this._profile;
-    if (!profile) return;
-    const fields = { shopId: profile.id, type: 2 };
-    this.runBusy(
-      () => new ArtRepository().collectOrFollow(fields),
-      () => this.setState(() => (profile.userGuanZhu = !(profile.userGuanZhu ?? false))),
-    );
+    this._follow.tap(this._profile, pageToggleHost(this, { overlay: true }));
   }
 
   _goArtWorkDetail(index: number): void {

@@ -24,8 +24,8 @@ import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { warmTextStyles, type TextStyle } from '@/ui/widgets/text_warmup';
+import { COLLECT_ARTWORK, FOLLOW_ARTWORK_OWNER, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
-import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artwork_detail_page.css';
@@ -168,6 +168,8 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     fetch: () => new ArtRepository().getArtworkDetail({ goodsId: this.id }),
     onChange: () => this.setState(),
   });
+  readonly _collect = new ToggleAction(COLLECT_ARTWORK);
+  readonly _follow = new ToggleAction(FOLLOW_ARTWORK_OWNER);
   readonly _titleBar = new FadingTitleBar();
   /** The picture the save offer is about; null while none shows. */
   _snackUrl: string | null = null;
@@ -239,34 +241,14 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     ToastUtil.showToast('作品名称复制成功');
   }
 
-  /** Collects or un-collects; the backend decides which, the mark follows each success. */
+  /** Collects or un-collects, quietly; the backend decides which, the mark follows each success. */
   _handleCollect(): void {
-    if (!this.isLogin()) {
-      this.goLogin(this.context);
-      return;
-    }
-    const record = this._record;
-    if (!record) return;
-    const fields = { goodsId: record.id, type: 1, shopId: record.appUserVo?.id ?? null };
-    this.live(new ArtRepository().collectOrFollow(fields)).then(
-      () => this.setState(() => (record.usercollection = !(record.usercollection ?? false))),
-      (e: unknown) => HttpUtil.handleException(e),
-    );
+    this._collect.tap(this._record, pageToggleHost(this, { overlay: false }));
   }
 
   /** Follows or un-follows the owner artist, under the busy overlay. */
   _handleFollow(): void {
-    if (!this.isLogin()) {
-      this.goLogin(this.context);
-      return;
-    }
-    const record = this._record;
-    if (!record) return;
-    const fields = { shopId: record.shopId, type: 2 };
-    this.runBusy(
-      () => new ArtRepository().collectOrFollow(fields),
-      () => this.setState(() => (record.userFocus = !(record.userFocus ?? false))),
-    );
+    this._follow.tap(this._record, pageToggleHost(this, { overlay: true }));
   }
 
   /** Shares the artwork's web page to a WeChat chat; the outcome is not reported. */
