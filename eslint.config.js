@@ -1,10 +1,45 @@
+import path from 'node:path';
+
 import js from '@eslint/js';
+import { createNodeResolver, importX } from 'eslint-plugin-import-x';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+// The house's layers: pages → widgets/kit → ui/base → route, data, platform, utils, common. Each entry
+// names the folders a layer must not reach; `src/app_routes.ts` (the route table) is the composition root.
+const LAYERS = [
+  {
+    target: ['./src/route', './src/ui/base'],
+    from: ['./src/ui/pages', './src/app_routes.ts'],
+    message: 'The frame and the router never import a page: open it by its route (src/app_routes.ts).',
+  },
+  {
+    target: './src/platform',
+    from: './src/ui',
+    message: 'The platform layer draws no UI: expose an interface the composition root fills in.',
+  },
+  {
+    target: ['./src/utils', './src/common'],
+    from: ['./src/data', './src/ui'],
+    message: 'Utilities and shared values stay below the data and UI layers.',
+  },
+  { target: './src/data', from: './src/ui', message: 'The data layer knows no UI.' },
+];
+
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'android', 'ios', 'bench/results', 'test-results', 'playwright-report'] },
+  {
+    ignores: [
+      'dist',
+      'dist-*',
+      'node_modules',
+      'android',
+      'ios',
+      'bench/results',
+      'test-results',
+      'playwright-report',
+    ],
+  },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
     files: ['**/*.{ts,tsx}'],
@@ -18,8 +53,40 @@ export default tseslint.config(
     },
   },
   {
+    // Imports are resolved as Vite and TypeScript resolve them (the `@/` alias), dynamic `import()` included.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      // Followed modules are read as TypeScript, so no-cycle sees through them.
+      'import-x/extensions': ['.ts', '.tsx', '.js'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.json'],
+          alias: { '@': [path.resolve(import.meta.dirname, 'src')] },
+        }),
+      ],
+    },
+    rules: {
+      // An import the resolver cannot follow would slip past the layer rules.
+      'import-x/no-unresolved': 'error',
+      // Pages that open each other lazily (artwork ↔ artist) are no load-time circle.
+      'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    // Tests may assemble the app from its composition root.
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYERS }] },
+  },
+  {
     files: ['**/*.{js,mjs}'],
     extends: [js.configs.recommended],
-    languageOptions: { ecmaVersion: 2022, sourceType: 'module', globals: { ...globals.node, ...globals.browser } },
+    languageOptions: {
+      ecmaVersion: 2022,
+      sourceType: 'module',
+      globals: { ...globals.node, ...globals.browser },
+    },
   },
 );
