@@ -1,0 +1,169 @@
+import PickerView from 'antd-mobile/es/components/picker-view';
+import { useRef, useState, type PointerEvent } from 'react';
+
+import type { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
+import type { BuildContext } from '@/ui/base/navigator';
+
+import './artwork_category_sheet.css';
+
+/** What a confirmed choice stores: the category's id and the label of the category row. */
+export interface CategoryChoice {
+  id: number;
+  name: string;
+}
+
+/** The right wheel's rows for group `parentIndex`: its categories' names, or one empty row. */
+export function childRows(groups: readonly ArtworkCategoryGroupEntity[], parentIndex: number): string[] {
+  const subs = groups[parentIndex]?.categoryVo;
+  return subs && subs.length > 0 ? subs.map((c) => c.name ?? '') : [''];
+}
+
+/**
+ * The category the wheels show: the group's category at `childIndex` ("group-category"), or the group
+ * itself when it has none. Null when there is no such group or the record carries no id.
+ */
+export function categoryChoice(
+  groups: readonly ArtworkCategoryGroupEntity[],
+  parentIndex: number,
+  childIndex: number,
+): CategoryChoice | null {
+  const group = groups[parentIndex];
+  if (!group) return null;
+  const subs = group.categoryVo;
+  if (subs && subs.length > 0) {
+    const sub = subs[Math.min(Math.max(childIndex, 0), subs.length - 1)];
+    return sub.id === null ? null : { id: sub.id, name: `${group.name ?? ''}-${sub.name ?? ''}` };
+  }
+  return group.id === null ? null : { id: group.id, name: group.name ?? '' };
+}
+
+type PickerValue = (string | number | null)[];
+
+function parentOf(value: PickerValue): number {
+  const p = Number(value[0]);
+  return Number.isInteger(p) && p >= 0 ? p : 0;
+}
+
+/** A right-wheel row's value names its group, so that another group's rows never match it. */
+function childValue(parentIndex: number, childIndex: number): string {
+  return `${parentIndex}:${childIndex}`;
+}
+
+function childOf(value: PickerValue, parentIndex: number): number {
+  const [p, c] = String(value[1] ?? '').split(':');
+  return Number(p) === parentIndex && Number.isInteger(Number(c)) ? Number(c) : 0;
+}
+
+interface SheetProps {
+  groups: readonly ArtworkCategoryGroupEntity[];
+  parentIndex: number;
+  childIndex: number;
+  /** Each wheel movement: the group row and the category row now selected. */
+  onSelect: (parentIndex: number, childIndex: number) => void;
+  onConfirm: () => void;
+  onCancel: () => void;
+}
+
+/** How far the top bar must be dragged down to close the sheet. */
+const DRAG_CLOSE_PX = 60;
+
+/** The sheet's content: "取消" and "确定", then the group wheel and its category wheel. */
+export function ArtworkCategorySheet({ groups, parentIndex, childIndex, onSelect, onConfirm, onCancel }: SheetProps) {
+  const clampP = Math.min(parentIndex, Math.max(groups.length - 1, 0));
+  const [value, setValue] = useState<[number, number]>([
+    clampP,
+    Math.min(childIndex, childRows(groups, clampP).length - 1),
+  ]);
+  const dragFrom = useRef<number | null>(null);
+  const [p, c] = value;
+
+  const columns = (v: PickerValue) => {
+    const parent = parentOf(v);
+    return [
+      groups.map((g, i) => ({ label: g.name ?? '', value: String(i) })),
+      childRows(groups, parent).map((name, i) => ({ label: name, value: childValue(parent, i), key: i })),
+    ];
+  };
+
+  const onChange = (v: PickerValue) => {
+    const parent = parentOf(v);
+    // Another group: its category wheel starts again at its first row.
+    const child = parent === p ? childOf(v, parent) : 0;
+    if (parent === p && child === c) return;
+    setValue([parent, child]);
+    onSelect(parent, child);
+  };
+
+  const dragStart = (e: PointerEvent) => {
+    dragFrom.current = e.clientY;
+  };
+  const dragEnd = (e: PointerEvent) => {
+    const from = dragFrom.current;
+    dragFrom.current = null;
+    if (from !== null && e.clientY - from > DRAG_CLOSE_PX) onCancel();
+  };
+
+  return (
+    <div className="category-sheet" onClick={onCancel}>
+      <div
+        className="category-sheet__panel"
+        role="dialog"
+        aria-modal="true"
+        aria-label="选择艺术类别"
+        onClick={(e) => e.stopPropagation()}
+      >
+        <div
+          className="category-sheet__bar"
+          onPointerDown={dragStart}
+          onPointerUp={dragEnd}
+          onPointerCancel={() => (dragFrom.current = null)}
+        >
+          <button type="button" className="category-sheet__cancel" onClick={onCancel}>
+            取消
+          </button>
+          <button type="button" className="category-sheet__confirm" onClick={onConfirm}>
+            确定
+          </button>
+        </div>
+        <PickerView
+          className="category-sheet__wheels"
+          columns={columns}
+          value={[String(p), childValue(p, c)]}
+          onChange={onChange}
+        />
+      </div>
+    </div>
+  );
+}
+
+export interface CategorySheetOptions {
+  groups: readonly ArtworkCategoryGroupEntity[];
+  parentIndex: number;
+  childIndex: number;
+  onSelect: (parentIndex: number, childIndex: number) => void;
+  /** "确定": the sheet has closed. */
+  onConfirm: () => void;
+}
+
+/**
+ * Opens the category sheet at the bottom of the page; "取消", a tap above it, a downward drag of its top
+ * bar and back close it with nothing confirmed. The sheet redraws itself as its wheels move.
+ */
+export function showArtworkCategorySheet(context: BuildContext, options: CategorySheetOptions): () => void {
+  return context.navigator.showDialog(
+    (close) => (
+      <ArtworkCategorySheet
+        groups={options.groups}
+        parentIndex={options.parentIndex}
+        childIndex={options.childIndex}
+        onSelect={options.onSelect}
+        onCancel={close}
+        onConfirm={() => {
+          close();
+          options.onConfirm();
+        }}
+      />
+    ),
+    { dismissOnBack: true },
+  );
+}
