@@ -43,6 +43,10 @@ export const loginChooseHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/login/login_choose_page').then((m) => new m.LoginChoosePage()),
 };
 
+export const publishArtworkHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/mine/publish_artwork_page').then((m) => new m.PublishArtworkPage()),
+};
+
 // Nothing navigates to these three; the pages are reached by a direct push with their arguments.
 export const artistDetailHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage()),
@@ -92,7 +96,7 @@ export class AppRoutes {
       [Routes.settings, settingsHandler],
       [Routes.myArtwork, null],
       [Routes.payArtwork, null],
-      [Routes.publishArtwork, null],
+      [Routes.publishArtwork, publishArtworkHandler],
       [Routes.feedback, feedbackHandler],
       [Routes.help, helpHandler],
       [Routes.editUserInfo, null],
