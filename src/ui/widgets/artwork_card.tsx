@@ -12,16 +12,26 @@ export function artistAndPrice(artwork: ArtworkListEntity): string {
   return `${artist}     RMB ${CommonUtil.getMoneyStyleStr(String(artwork.marketPrice ?? 0))}`;
 }
 
+/** The price alone, as an artist's own works show it. */
+export function moneyLine(artwork: ArtworkListEntity): string {
+  return `RMB ${CommonUtil.getMoneyStyleStr(String(artwork.marketPrice ?? 0))}`;
+}
+
 interface ArtworkCardProps {
   artwork: ArtworkListEntity;
   /** The card's position in its list, handed back to `onTap`. */
   index: number;
   /** Kept stable by the list, so that a page appended redraws only the new cards. */
   onTap: (index: number) => void;
+  /** The line under the name; artist and price by default. A function kept stable, like `onTap`. */
+  subLine?: (artwork: ArtworkListEntity) => string;
 }
 
-/** An artwork in a two-column grid: picture, name, artist and price, popularity. Sizes: browse_cards.css. */
-export const ArtworkCard = memo(function ArtworkCard({ artwork, index, onTap }: ArtworkCardProps) {
+/**
+ * An artwork in a two-column grid: picture, name, a sub line (artist and price unless the list says
+ * otherwise), popularity. Sizes: browse_cards.css.
+ */
+export const ArtworkCard = memo(function ArtworkCard({ artwork, index, onTap, subLine = artistAndPrice }: ArtworkCardProps) {
   return (
     <div
       className="art-card art-card--artwork paged-card"
@@ -33,7 +43,7 @@ export const ArtworkCard = memo(function ArtworkCard({ artwork, index, onTap }: 
         <NetImage src={CommonUtil.getImageUrl(artwork.img ?? '')} fill />
       </div>
       <div className="art-card__line art-card__name">{artwork.name ?? ''}</div>
-      <div className="art-card__line art-card__sub">{artistAndPrice(artwork)}</div>
+      <div className="art-card__line art-card__sub">{subLine(artwork)}</div>
       <div className="art-card__line art-card__sub">人气：{artwork.totalClick ?? 0}</div>
     </div>
   );

@@ -2,6 +2,7 @@ import { DotLoading } from 'antd-mobile';
 import {
   memo,
   startTransition,
+  useCallback,
   useDeferredValue,
   useEffect,
   useRef,
@@ -12,6 +13,7 @@ import {
 } from 'react';
 
 import type { PagingFooter, PagingMachine, PagingStatus } from '@/ui/widgets/paging';
+import { usePullUp } from '@/ui/widgets/pull_up';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 
@@ -25,9 +27,6 @@ export const LOAD_MORE_TEXTS = {
   noMore: '没有更多数据了',
   failed: '加载失败',
 } as const;
-
-/** How far the list must be pulled up past its end before a release loads the next page. */
-const PULL_UP_THRESHOLD = 60;
 
 export function toStatus(status: PagingStatus): Status | null {
   switch (status) {
@@ -75,7 +74,6 @@ export function PagedList<T>({
   const scroller = useRef<HTMLDivElement>(null);
   const footer = useRef<HTMLDivElement>(null);
   const box = useRef<HTMLDivElement>(null);
-  const [pullUp, setPullUp] = useState(false);
   const status = paging.status;
   const footerState = paging.footer;
   // New items are drawn in the background, a little at a time, so that an appended page never holds the
@@ -121,41 +119,9 @@ export function PagedList<T>({
   }, [paging, status, footerState, items, drawn]);
 
   // Pull-up past the end: "松手开始加载数据", and a release loads.
-  useEffect(() => {
-    const root = scroller.current;
-    if (!root) return;
-    let startY: number | null = null;
-    let armed = false;
-    const atEnd = () => root.scrollTop + root.clientHeight >= root.scrollHeight - 1;
-    const onStart = (e: TouchEvent) => {
-      startY = atEnd() ? e.touches[0].clientY : null;
-      armed = false;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (startY === null) return;
-      const next = startY - e.touches[0].clientY > PULL_UP_THRESHOLD;
-      if (next !== armed) {
-        armed = next;
-        setPullUp(next);
-      }
-    };
-    const onEnd = () => {
-      if (armed) void paging.loadMore();
-      startY = null;
-      armed = false;
-      setPullUp(false);
-    };
-    root.addEventListener('touchstart', onStart, { passive: true });
-    root.addEventListener('touchmove', onMove, { passive: true });
-    root.addEventListener('touchend', onEnd);
-    root.addEventListener('touchcancel', onEnd);
-    return () => {
-      root.removeEventListener('touchstart', onStart);
-      root.removeEventListener('touchmove', onMove);
-      root.removeEventListener('touchend', onEnd);
-      root.removeEventListener('touchcancel', onEnd);
-    };
-  }, [paging]);
+  const getScroller = useCallback(() => scroller.current, []);
+  const loadMore = useCallback(() => void paging.loadMore(), [paging]);
+  const pullUp = usePullUp(getScroller, loadMore);
 
   return (
     <div className="paged-list" ref={scroller}>

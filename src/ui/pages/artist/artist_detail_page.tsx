@@ -1,5 +1,5 @@
 import { DotLoading } from 'antd-mobile';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 
 import bgMineTop from '@/assets/images/bg_mine_top.svg';
 import type { ArtistEntity } from '@/data/model/artist_entity';
@@ -8,20 +8,20 @@ import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { ArtworkCard, moneyLine } from '@/ui/widgets/artwork_card';
 import {
   DetailAvatar,
   DetailTitleBar,
   ExpandableText,
   FadingTitleBar,
 } from '@/ui/widgets/detail_widgets';
-import { NetImage } from '@/ui/widgets/net_image';
 import { LOAD_MORE_TEXTS, toStatus } from '@/ui/widgets/paged_list';
 import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import { usePullUp } from '@/ui/widgets/pull_up';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { FOLLOW_ARTIST, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
-import { CommonUtil } from '@/utils/common_util';
 
 import '@/ui/widgets/detail_widgets.css';
 import '@/ui/widgets/browse_cards.css';
@@ -39,9 +39,6 @@ export class ArtistDetailPage extends BaseWidget {
   }
 }
 
-/** How far the page must be pulled up past its end before a release asks for the next page. */
-const PULL_UP_THRESHOLD = 60;
-
 interface WorksFooterProps {
   state: PagingFooter;
   /** Whether the works are shown (their last load was applied). */
@@ -56,7 +53,6 @@ interface WorksFooterProps {
  */
 function WorksFooter({ state, ready, onLoadMore, root }: WorksFooterProps) {
   const ref = useRef<HTMLDivElement>(null);
-  const [armed, setArmed] = useState(false);
   useEffect(() => {
     const el = ref.current;
     if (!el || !ready || state !== 'idle' || typeof IntersectionObserver === 'undefined') return;
@@ -67,41 +63,7 @@ function WorksFooter({ state, ready, onLoadMore, root }: WorksFooterProps) {
     io.observe(el);
     return () => io.disconnect();
   }, [state, ready, onLoadMore, root]);
-  useEffect(() => {
-    const scroller = root();
-    if (!scroller) return;
-    let startY: number | null = null;
-    let pulled = false;
-    const atEnd = () => scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
-    const onStart = (e: TouchEvent) => {
-      startY = atEnd() ? e.touches[0].clientY : null;
-      pulled = false;
-    };
-    const onMove = (e: TouchEvent) => {
-      if (startY === null) return;
-      const next = startY - e.touches[0].clientY > PULL_UP_THRESHOLD;
-      if (next !== pulled) {
-        pulled = next;
-        setArmed(next);
-      }
-    };
-    const onEnd = () => {
-      if (pulled) onLoadMore();
-      startY = null;
-      pulled = false;
-      setArmed(false);
-    };
-    scroller.addEventListener('touchstart', onStart, { passive: true });
-    scroller.addEventListener('touchmove', onMove, { passive: true });
-    scroller.addEventListener('touchend', onEnd);
-    scroller.addEventListener('touchcancel', onEnd);
-    return () => {
-      scroller.removeEventListener('touchstart', onStart);
-      scroller.removeEventListener('touchmove', onMove);
-      scroller.removeEventListener('touchend', onEnd);
-      scroller.removeEventListener('touchcancel', onEnd);
-    };
-  }, [onLoadMore, root]);
+  const armed = usePullUp(root, onLoadMore);
   const text = armed && state === 'idle' ? LOAD_MORE_TEXTS.canRelease : LOAD_MORE_TEXTS[state];
   return (
     <div className="paged-list__footer" ref={ref} data-testid="load-more-footer">
@@ -286,37 +248,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     );
   }
 
-  _getCardItem(index: number): ReactNode {
-    const work = this._artworkList[index];
-    const w = (n: number) => this.getWidth(n);
-    const sub = { fontSize: this.getTextSize(13) };
-    return (
-      <div
-        key={`${work.id ?? ''}-${index}`}
-        className="art-card paged-card"
-        role="button"
-        tabIndex={0}
-        style={{ aspectRatio: '37 / 42' }}
-        onClick={() => this._goArtWorkDetail(index)}
-      >
-        <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: 8 }}>
-          <NetImage src={CommonUtil.getImageUrl(work.img ?? '')} fill />
-        </div>
-        <div
-          className="art-card__line art-card__name"
-          style={{ fontSize: this.getTextSize(17), marginTop: w(10), marginBottom: w(3) }}
-        >
-          {work.name ?? ''}
-        </div>
-        <div className="art-card__sub" style={sub}>
-          RMB {CommonUtil.getMoneyStyleStr(String(work.marketPrice ?? 0))}
-        </div>
-        <div className="art-card__line art-card__sub" style={{ ...sub, marginTop: w(3) }}>
-          人气：{work.totalClick ?? 0}
-        </div>
-      </div>
-    );
-  }
+  readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
 
   _buildArtworkList(): ReactNode {
     const w = (n: number) => this.getWidth(n);
@@ -330,7 +262,9 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
           gap: `${w(20)}px ${w(15)}px`,
         }}
       >
-        {this._artworkList.map((_, i) => this._getCardItem(i))}
+        {this._artworkList.map((work, i) => (
+          <ArtworkCard key={`${work.id ?? ''}-${i}`} artwork={work} index={i} onTap={this._onCardTap} subLine={moneyLine} />
+        ))}
       </div>
     );
   }

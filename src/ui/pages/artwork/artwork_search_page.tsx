@@ -3,9 +3,8 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget } from '@/ui/base/base_widget';
+import { ArtworkCard } from '@/ui/widgets/artwork_card';
 import { SearchPageState } from '@/ui/widgets/search_page_base';
-import { NetImage } from '@/ui/widgets/net_image';
-import { CommonUtil } from '@/utils/common_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** The artist's name, five blanks, the yuan sign and the plain price (0 when absent). */
@@ -47,37 +46,17 @@ export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, A
     );
   }
 
+  readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
+
   _getCardItem(artwork: ArtworkListEntity, index: number): ReactNode {
-    const sub = { fontSize: this.getTextSize(13) };
     return (
-      <div
+      <ArtworkCard
         key={`${artwork.id ?? ''}-${index}`}
-        className="art-card paged-card"
-        role="button"
-        tabIndex={0}
-        style={{ aspectRatio: '37 / 42' }}
-        onClick={() => this._goArtWorkDetail(index)}
-      >
-        <div className="art-card__picture" style={{ aspectRatio: '13 / 9', borderRadius: 8 }}>
-          <NetImage src={CommonUtil.getImageUrl(artwork.img)} fill />
-        </div>
-        <div
-          className="art-card__line art-card__name"
-          style={{
-            fontSize: this.getTextSize(17),
-            marginTop: this.getWidth(10),
-            marginBottom: this.getWidth(3),
-          }}
-        >
-          {artwork.name ?? ''}
-        </div>
-        <div className="art-card__line art-card__sub" style={sub}>
-          {searchArtistAndPrice(artwork)}
-        </div>
-        <div className="art-card__line art-card__sub" style={sub}>
-          人气：{artwork.totalClick ?? 0}
-        </div>
-      </div>
+        artwork={artwork}
+        index={index}
+        onTap={this._onCardTap}
+        subLine={searchArtistAndPrice}
+      />
     );
   }
 }
