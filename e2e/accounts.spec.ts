@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
@@ -48,8 +48,8 @@ for (const role of [
   test(`a visitor collecting an artwork signs in with "${role.label}" and lands back on the artwork`, async ({ page, backend }) => {
     await start(page);
     await collectAsVisitor(page);
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: `/tmp/accounts-choose-${role.artist}.png` });
+    await settled(page);
+    await page.screenshot({ path: screenshotPath(`accounts-choose-${role.artist}`) });
     await page.getByRole('button', { name: role.label }).click();
     const form = inputs(page, 'LoginPage');
     await expect(form.phone).toBeVisible();
@@ -57,7 +57,7 @@ for (const role of [
     await form.phone.fill(role.phone);
     await form.password.fill(role.password);
     const homeLoads = count(backend, '/app/home');
-    await page.screenshot({ path: `/tmp/accounts-login-${role.artist}.png` });
+    await page.screenshot({ path: screenshotPath(`accounts-login-${role.artist}`) });
     await form.confirm.click();
 
     await expect(page.getByText('登录成功')).toBeVisible();
@@ -88,7 +88,7 @@ test('a wrong password toasts the backend message and leaves the form as typed',
   await form.password.fill('nope');
   await form.confirm.click();
   await expect(page.getByText('账号或密码错误')).toBeVisible();
-  await page.screenshot({ path: '/tmp/accounts-wrong-password.png' });
+  await page.screenshot({ path: screenshotPath('accounts-wrong-password') });
   await expect(form.phone).toHaveValue('13800138000');
   await expect(form.password).toHaveValue('nope');
   await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -118,7 +118,7 @@ test('a member registers with the SMS code the backend sent, the button counting
   await expect(codeButton).toHaveText('重新获取（59）');
   await codeButton.click();
   expect(count(backend, '/app/msmCode')).toBe(1);
-  await page.screenshot({ path: '/tmp/accounts-register.png' });
+  await page.screenshot({ path: screenshotPath('accounts-register') });
   await page.clock.runFor(59_000);
   await expect(codeButton).toHaveText('获取验证码');
 
@@ -149,7 +149,7 @@ test('a password reset returns to the sign-in page, where the new password signs
   await expect(page.getByText('验证码发送成功')).toBeVisible();
   await reset.code.fill(backend.lastSms()?.code ?? '');
   await reset.password.fill('fresh456');
-  await page.screenshot({ path: '/tmp/accounts-reset.png' });
+  await page.screenshot({ path: screenshotPath('accounts-reset') });
   await reset.confirm.click();
   await expect(page.getByText('密码修改成功')).toBeVisible();
   await expect(onTop(page, 'LoginPage')).toBeVisible();
@@ -172,10 +172,10 @@ test('the terms link opens the terms page sliding up from the bottom', async ({ 
   await onTop(page, 'LoginPage').getByRole('link', { name: '《用户协议和隐私政策》' }).click();
   const web = page.locator('[data-page="WebViewPage"]');
   await expect(web).toHaveClass(/page--anim-bottom/);
-  await page.screenshot({ path: '/tmp/accounts-terms-sliding.png' });
+  await page.screenshot({ path: screenshotPath('accounts-terms-sliding') });
   await expect(web.getByText('用户协议和隐私政策').first()).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/accounts-terms.png' });
+  await settled(page);
+  await page.screenshot({ path: screenshotPath('accounts-terms') });
   await page.goBack();
   await expect(web).toHaveCount(0);
   await expect(onTop(page, 'LoginPage').getByPlaceholder('请输入手机号')).toHaveValue('13800138000');
@@ -206,18 +206,20 @@ test('the busy overlay takes a second tap; closed meanwhile, the page below stay
   const form = inputs(page, 'LoginPage');
   await form.phone.fill('13800138000');
   await form.password.fill('member123');
-  backend.fault('/app/login', { delayMs: 1500, times: 1 });
+  const answer = await hold(page, '/app/login');
   const homeLoads = count(backend, '/app/home');
   await form.confirm.click();
   const overlay = onTop(page, 'LoginPage').getByRole('progressbar');
   await expect(overlay).toBeVisible();
-  await page.screenshot({ path: '/tmp/accounts-login-busy.png' });
+  await page.screenshot({ path: screenshotPath('accounts-login-busy') });
   await form.confirm.click({ force: true });
   await page.goBack();
   await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  await answer.release();
   await expect.poll(() => page.evaluate(() => localStorage.getItem('token')), { timeout: 4000 }).toMatch(/^tok-/);
+  // A success toast would come before the home reload (LoginEvent follows it): by now it would show.
   await expect.poll(() => count(backend, '/app/home')).toBe(homeLoads + 1);
-  await page.waitForTimeout(500);
+  await settled(page);
   await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
   await expect(page.getByText('登录成功')).toHaveCount(0);
   expect(count(backend, '/app/login')).toBe(1);
@@ -234,15 +236,15 @@ test('on the reset page the busy overlay leaves the title bar free', async ({ pa
   await expect(page.getByText('验证码发送成功')).toBeVisible();
   await reset.code.fill(backend.lastSms()?.code ?? '');
   await reset.password.fill('fresh456');
-  backend.fault('/app/resetPassword', { delayMs: 1500, times: 1 });
+  const answer = await hold(page, '/app/resetPassword');
   await reset.confirm.click();
   await expect(onTop(page, 'ForgetPasswordPage').getByRole('progressbar')).toBeVisible();
-  await page.screenshot({ path: '/tmp/accounts-reset-busy.png' });
+  await page.screenshot({ path: screenshotPath('accounts-reset-busy') });
   await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '返回' }).click();
   await expect(page.locator('[data-page="ForgetPasswordPage"]')).toHaveCount(0);
   // The late success neither toasts nor closes the sign-in page in its place.
+  await answer.release();
   await expect.poll(() => count(backend, '/app/resetPassword')).toBe(1);
-  await page.waitForTimeout(2000);
   await expect(onTop(page, 'LoginPage')).toBeVisible();
   await expect(page.getByText('密码修改成功')).toHaveCount(0);
 });

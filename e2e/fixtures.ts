@@ -101,3 +101,70 @@ export const test = base.extend<{ backend: Backend; app: AppHelpers }, { fakeBac
 });
 
 export { expect };
+
+/**
+ * Resolves once the screen is at rest: no CSS animation or transition running (endless ones aside), the
+ * pictures in view loaded, then two more frames drawn, so that what the app queued before has been painted.
+ * Use it before a screenshot, or after the event that would have caused something that must not happen.
+ * Needs a running clock (not after `page.clock.pauseAt`).
+ */
+export async function settled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          // What still moves or loads, named for the failure message.
+          const moving = document
+            .getAnimations()
+            .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity)
+            .map((a) => {
+              const target = a.effect instanceof KeyframeEffect ? a.effect.target : null;
+              const name =
+                a instanceof CSSAnimation ? a.animationName : a instanceof CSSTransition ? a.transitionProperty : a.id;
+              return `${name} on ${target?.className ?? '?'}`;
+            });
+          const loading = Array.from(document.images)
+            .filter((img) => {
+              // A covered page's pictures are neither drawn nor fetched.
+              if (!img.checkVisibility({ visibilityProperty: true })) return false;
+              const r = img.getBoundingClientRect();
+              return r.width > 0 && r.bottom > 0 && r.right > 0 && r.top < innerHeight && r.left < innerWidth;
+            })
+            .filter((img) => !img.complete)
+            .map((img) => `picture ${img.src}`);
+          return [...moving, ...loading];
+        }),
+      { message: 'the screen comes to rest' },
+    )
+    .toEqual([]);
+  await page.evaluate(() => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))));
+}
+
+/**
+ * Holds the page's next request to `path` in the browser (the backend sees it only then) until `release()`,
+ * so that a busy state lasts as long as the test needs it. `release()` resolves once the answer has reached
+ * the page and the screen has settled after it.
+ */
+export async function hold(page: Page, path: string): Promise<{ release(): Promise<void> }> {
+  let open: () => void = () => undefined;
+  const gate = new Promise<void>((done) => (open = done));
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await gate;
+      await route.continue();
+    },
+    { times: 1 },
+  );
+  return {
+    release: async () => {
+      const answer = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+      open();
+      await (await answer).finished();
+      await settled(page);
+    },
+  };
+}
+
+/** Where a test keeps its screenshot `name`: its own folder under test-results/. */
+export const screenshotPath = (name: string): string => base.info().outputPath(`${name}.png`);
