@@ -5,7 +5,7 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { LogoutEvent } from '@/eventbus/event/logout_event';
 import { PreferenceStore } from '@/platform/preferences';
-import { AskingPage, flush, openOverAskingPage, settle, stack, toasts } from '@/ui/forms/account_test_harness';
+import { AskingPage, deferred, flush, openOverAskingPage, settle, stack, toasts } from '@/ui/forms/account_test_harness';
 import { SettingsPage, type SettingsPageState } from '@/ui/pages/mine/settings_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
@@ -108,6 +108,22 @@ describe('signing out', () => {
     await settle();
     expect(stack(nav)).toEqual(['AskingPage', 'AskingPage']);
     expect(logouts()).toBe(1);
+  });
+
+  it('closed while the request runs, an accepted sign-out still signs the app out and closes nothing else', async () => {
+    const { nav, logouts } = await openSignedIn();
+    const answer = deferred<null>();
+    vi.spyOn(ArtRepository.prototype, 'logout').mockReturnValue(answer.promise);
+    fireEvent.click(logoutButton()!);
+    fireEvent.click(screen.getAllByRole('button', { name: '返回' }).at(-1)!);
+    await settle();
+    expect(stack(nav)).toEqual(['AskingPage']);
+    answer.resolve(null);
+    await flush();
+    await settle();
+    expect([Constant.accessToken, localStorage.getItem('token')]).toEqual(['', '']);
+    expect(logouts()).toBe(1);
+    expect(stack(nav)).toEqual(['AskingPage']);
   });
 
   it('shows no button when signed out, and a second tap while one runs sends nothing', async () => {

@@ -36,15 +36,19 @@ export class SettingsPageState extends BaseWidgetState<SettingsPage> {
     void StatusBarUtil.setDarkIcons();
   }
 
-  /** Busy off, "退出成功", the token cleared, `LogoutEvent`, then the page closes. */
+  /**
+   * Busy off, "退出成功", the token cleared, `LogoutEvent`, then the page closes. The backend has ended the
+   * session even when the page was closed meanwhile, so the app signs out then too.
+   */
   _handleLogout(): void {
     this.runBusy(
       () => requestSignOut(),
-      () => {
+      (_done, open) => {
         ToastUtil.showToast('退出成功');
         completeSignOut();
-        this._finish();
+        if (open) this._finish();
       },
+      { outlivesPage: true },
     );
   }
 
