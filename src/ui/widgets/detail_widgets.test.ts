@@ -1,5 +1,9 @@
+import { act, render } from '@testing-library/react';
+import { createElement, Profiler } from 'react';
+
+import icBackBlack from '@/assets/images/ic_back_black.svg';
 import { StatusBarUtil } from '@/platform/status_bar';
-import { FadingTitleBar, titleBarAlpha } from '@/ui/widgets/detail_widgets';
+import { DetailTitleBar, FadingTitleBar, titleBarAlpha } from '@/ui/widgets/detail_widgets';
 
 const W = 212;
 
@@ -37,5 +41,28 @@ describe('the title bar over a picture header', () => {
     ]);
     expect(dark).toHaveBeenCalledTimes(1);
     expect(light).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the title bar view', () => {
+  it('is drawn again only when a scroll changes its look', () => {
+    vi.spyOn(StatusBarUtil, 'setDarkIcons').mockResolvedValue();
+    vi.spyOn(StatusBarUtil, 'setLightIcons').mockResolvedValue();
+    const bar = new FadingTitleBar();
+    let renders = 0;
+    const { container } = render(
+      createElement(Profiler, { id: 'bar', onRender: () => renders++ }, createElement(DetailTitleBar, { bar, onBack: () => {} })),
+    );
+    const header = () => container.querySelector('header');
+    // Fading in twice, then nine offsets past the band and one back at the band: two looks, then solid.
+    const offsets = [W / 4, W / 4, W / 2, W + 1, W + 40, W + 80, W + 120, W + 160, W + 200, W + 240, W + 280, W];
+    const seen: string[] = [];
+    for (const offset of offsets) {
+      act(() => bar.onScroll(offset, W));
+      seen.push(header()?.getAttribute('data-alpha') ?? '');
+    }
+    expect(seen).toEqual(['63', '63', '127', '255', '255', '255', '255', '255', '255', '255', '255', '255']);
+    expect(renders).toBe(1 + 3);
+    expect(header()?.querySelector('img')?.getAttribute('src')).toBe(icBackBlack);
   });
 });

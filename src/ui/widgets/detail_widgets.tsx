@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
 
 import icArrowDown from '@/assets/images/ic_arrow_down.svg';
 import icArrowUp from '@/assets/images/ic_arrow_up.svg';
@@ -21,12 +21,19 @@ export function titleBarAlpha(offset: number, band: number): number {
 
 /**
  * The title bar's fade and the status-bar icons that go with it: light icons over the dark header,
- * dark ones once the bar is solid white. The status bar is asked only when that choice changes.
+ * dark ones once the bar is solid white. The status bar is asked only when that choice changes, and the
+ * bar is redrawn only when its look does: a scroll of the page redraws nothing else.
  */
 export class FadingTitleBar {
-  alpha = 0;
+  private _alpha = 0;
+  private readonly _listeners = new Set<() => void>();
   /** Whether light status-bar icons were asked for last. */
   lightStatusBar = true;
+
+  /** Opacity (0–255) of the white bar. */
+  get alpha(): number {
+    return this._alpha;
+  }
 
   /** The first call: light icons over the header. */
   start(): void {
@@ -34,7 +41,7 @@ export class FadingTitleBar {
   }
 
   onScroll(offset: number, band: number): void {
-    this.alpha = titleBarAlpha(offset, band);
+    const alpha = titleBarAlpha(offset, band);
     if (!(offset <= band)) {
       if (this.lightStatusBar) {
         this.lightStatusBar = false;
@@ -44,12 +51,24 @@ export class FadingTitleBar {
       this.lightStatusBar = true;
       void StatusBarUtil.setLightIcons();
     }
+    if (alpha === this._alpha) return;
+    this._alpha = alpha;
+    for (const l of [...this._listeners]) l();
   }
 
   /** The icons are black on the solid bar, white while it is see-through. */
   get solid(): boolean {
-    return this.alpha === 255;
+    return this._alpha === 255;
   }
+
+  /** @internal For the bar's view. */
+  readonly _subscribe = (l: () => void): (() => void) => {
+    this._listeners.add(l);
+    return () => this._listeners.delete(l);
+  };
+
+  /** @internal For the bar's view. */
+  readonly _snapshot = (): number => this._alpha;
 }
 
 interface DetailTitleBarProps {
@@ -59,20 +78,22 @@ interface DetailTitleBarProps {
   actions?: (solid: boolean) => ReactNode;
 }
 
-/** The see-through title bar that lies over a detail page's picture header. */
+/** The see-through title bar that lies over a detail page's picture header; it follows the bar's fade itself. */
 export function DetailTitleBar({ bar, onBack, actions }: DetailTitleBarProps) {
+  const alpha = useSyncExternalStore(bar._subscribe, bar._snapshot);
+  const solid = alpha === 255;
   return (
     <header
       className="detail-title-bar"
-      data-alpha={bar.alpha}
-      style={{ backgroundColor: `rgba(255, 255, 255, ${bar.alpha / 255})` }}
+      data-alpha={alpha}
+      style={{ backgroundColor: `rgba(255, 255, 255, ${alpha / 255})` }}
     >
       <div className="detail-title-bar__row">
         <button type="button" className="detail-title-bar__button" aria-label="返回" onClick={onBack}>
-          <img src={bar.solid ? icBackBlack : icBackWhite} width={24} height={24} alt="" />
+          <img src={solid ? icBackBlack : icBackWhite} width={24} height={24} alt="" />
         </button>
         <span />
-        {actions?.(bar.solid)}
+        {actions?.(solid)}
       </div>
     </header>
   );

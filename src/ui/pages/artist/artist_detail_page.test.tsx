@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { ArtistEntity } from '@/data/model/artist_entity';
@@ -187,5 +187,17 @@ describe('the artist detail page', () => {
     expect(toast).toHaveBeenCalledWith('不能关注自己');
     expect(state._busy).toBe(false);
     expect(screen.getByText('+关注')).toBeInTheDocument();
+  });
+
+  it('a scroll redraws the title bar, never the page with its works', async () => {
+    backend([works(20)]);
+    const { state } = await open();
+    const builds = vi.spyOn(state, 'buildWidget');
+    const scroller = screen.getByTestId('detail-scroll');
+    const band = state.getWidth(212);
+    for (let i = 1; i <= 10; i++) fireEvent.scroll(scroller, { target: { scrollTop: (band / 10) * i } });
+    expect(builds).not.toHaveBeenCalled();
+    expect(document.querySelector('.detail-title-bar')?.getAttribute('data-alpha')).toBe('255');
+    expect(screen.getAllByText('RMB 1,234,567')).toHaveLength(20);
   });
 });

@@ -162,8 +162,9 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     else void works.loadMore();
   };
 
+  /** Only the title bar follows a scroll, and only when its look changes. */
   _handleScroll(offset: number): void {
-    this.setState(() => this._titleBar.onScroll(offset, this.getWidth(212)));
+    this._titleBar.onScroll(offset, this.getWidth(212));
   }
 
   /** Follows or un-follows the artist, under the busy overlay; the fans count stays as it was. */

@@ -219,8 +219,9 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     this._getArtworkDetail();
   }
 
+  /** Only the title bar follows a scroll, and only when its look changes. */
   _handleScroll(offset: number): void {
-    this.setState(() => this._titleBar.onScroll(offset, this.getWidth(212)));
+    this._titleBar.onScroll(offset, this.getWidth(212));
   }
 
   _goImagePreview(index: number, pictures: string[], context: BuildContext): void {
