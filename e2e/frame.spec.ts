@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, screenshotPath, settled, test } from './fixtures';
 
 const NOT_FOUND = 'ROUTE WAS NOT FOUND !!!';
 const CONSENT = 'key_show_privacy_policy';
@@ -45,13 +45,17 @@ test('the splash picture shows, then the main page over a cleared stack that bac
   app,
 }) => {
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT);
+  // The splash's half second stands still while it is measured.
+  await page.clock.install();
+  await page.clock.pauseAt(Date.now() + 1000);
   await page.goto('/');
   const splash = page.locator('img.splash-page');
   await expect(splash).toBeVisible();
   expect(await splash.boundingBox()).toMatchObject({ width: 414, height: 896 });
-  await page.screenshot({ path: '/tmp/frame-splash.png' });
+  await page.screenshot({ path: screenshotPath('frame-splash') });
+  await page.clock.resume();
   await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
-  await page.waitForTimeout(400);
+  await settled(page);
   await expect(page.locator('[data-page]')).toHaveCount(1);
   // The stack was cleared: back stays on the main page (its first press only warns).
   await page.goBack();
@@ -77,7 +81,7 @@ test('the sign-in page opens with the platform transition, its terms link slides
   await page.getByRole('button', { name: '会员登录' }).click();
   const login = onTop(page, 'LoginPage');
   await expect(login).toHaveClass(/page--anim-material/);
-  await page.waitForTimeout(400);
+  await settled(page);
 
   const animation = await watchAnimation(page, 'WebViewPage');
   await login.getByRole('link', { name: '《用户协议和隐私政策》' }).click();
@@ -89,7 +93,7 @@ test('the sign-in page opens with the platform transition, its terms link slides
   ).toBeVisible();
   await expect.poll(() => app.consoleLines).toContain(`Page finished loading: ${backend.url}/app/terms`);
   expect(backend.log().some((r) => r.path === '/app/terms')).toBe(true);
-  await page.screenshot({ path: '/tmp/frame-webview.png' });
+  await page.screenshot({ path: screenshotPath('frame-webview') });
 
   // Its back button closes the page, back to the sign-in page.
   await web.getByRole('button', { name: '返回' }).click();
@@ -123,8 +127,8 @@ test('the consent link opens the terms over the dialog; a Toaster message from t
   await expect(
     page.frameLocator('iframe').getByRole('heading', { name: '用户协议和隐私政策' }),
   ).toBeVisible();
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: '/tmp/frame-consent-terms.png' });
+  await settled(page);
+  await page.screenshot({ path: screenshotPath('frame-consent-terms') });
   // The web page lies above the dialog: its back button takes taps.
   await web.getByRole('button', { name: '返回' }).click({ trial: true });
 
@@ -146,7 +150,7 @@ test('the consent link opens the terms over the dialog; a Toaster message from t
   await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(0);
   await expect(dialog).toBeVisible();
   await page.goBack();
-  await page.waitForTimeout(300);
+  await settled(page);
   await expect(dialog).toBeVisible();
 });
 
@@ -157,7 +161,7 @@ test('refusing consent ends the app on a closed screen that says so', async ({ p
     .getByRole('button', { name: '取消' })
     .click();
   await expect(page.locator('.app-closed')).toHaveText('应用已退出');
-  await page.screenshot({ path: '/tmp/frame-closed.png' });
+  await page.screenshot({ path: screenshotPath('frame-closed') });
 });
 
 test('a banner page of another origin cannot ask for the artwork form', async ({ page, app, backend }) => {
@@ -173,8 +177,16 @@ test('a banner page of another origin cannot ask for the artwork form', async ({
   ).toBeVisible();
   const frame = page.frames().find((f) => f.url() === foreign);
   expect(frame).toBeDefined();
+  // Counts the messages that reach the app's window; the app's own listener, older, hears each one first.
+  await page.evaluate(() => {
+    Reflect.set(window, 'messagesSeen', 0);
+    addEventListener('message', () =>
+      Reflect.set(window, 'messagesSeen', Number(Reflect.get(window, 'messagesSeen')) + 1),
+    );
+  });
   await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: 'x' }, '*'));
-  await page.waitForTimeout(500);
+  await expect.poll(() => page.evaluate(() => Reflect.get(window, 'messagesSeen'))).toBe(1);
+  await settled(page);
   expect(app.consoleLines).not.toContain(NOT_FOUND);
   await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(1);
 });
@@ -189,6 +201,6 @@ test('a javascript: address is not loaded', async ({ page, backend }) => {
   const web = onTop(page, 'WebViewPage');
   await expect(web.getByRole('heading', { name: '外部链接' })).toBeVisible();
   await expect(web.locator('iframe')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await settled(page);
   expect(errors).toEqual([]);
 });
