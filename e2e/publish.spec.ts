@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type AppHelpers, type Backend } from './fixtures';
+import { expect, hold, screenshotPath, settled, test, type AppHelpers, type Backend } from './fixtures';
 
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
@@ -114,14 +114,16 @@ test('an artist publishes an artwork with three pictures and a category; each ch
   await expect(sheet.locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item')).toHaveText(['山水', '花鸟', '人物']);
   await expect(sheet.locator('.adm-picker-view-column').nth(1).locator('.adm-picker-view-column-item-active')).toHaveText('山水');
   await pickRow(sheet, 1, '花鸟');
-  await page.screenshot({ path: 'test-results/publish-category-sheet.png' });
+  await settled(page);
+  await page.screenshot({ path: screenshotPath('publish-category-sheet') });
   await sheet.getByRole('button', { name: '确定' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(form.getByRole('button', { name: '艺术类别：国画-花鸟' })).toBeVisible();
 
   await stopsWith('请输入作品简介');
   await form.getByPlaceholder('输入作品简介').fill('早春山色，\n溪桥人家。');
-  await page.screenshot({ path: 'test-results/publish-form.png', fullPage: true });
+  await settled(page);
+  await page.screenshot({ path: screenshotPath('publish-form') });
   expect(count(backend, '/app/addGoods')).toBe(0);
 
   await confirm.click();
@@ -159,7 +161,20 @@ test('the sixth picture is refused; a deleted picture leaves both lists; a faile
   backend,
 }) => {
   const form = await openFormFromWebPage(page, app, backend);
-  for (let i = 0; i < 5; i++) await addPicture(page, form, PICTURES[i % 3], i + 1);
+  // The overlay covers the form while an upload runs, and only then.
+  const upload = await hold(page, '/upload/imgGoods');
+  await form.getByRole('button', { name: '添加作品照片' }).click();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: '上传作品' }).getByRole('button', { name: '相册' }).click();
+  await expect(form.getByRole('progressbar')).toHaveCount(0);
+  await (await chooser).setFiles(PICTURES[0]);
+  await expect(form.getByRole('progressbar')).toBeVisible();
+  // The title bar stays out from under it: its back arrow takes taps.
+  await form.getByRole('button', { name: '返回' }).click({ trial: true });
+  await upload.release();
+  await expect(form.getByRole('progressbar')).toHaveCount(0);
+  await expect(form.getByRole('img', { name: /^作品照片/ })).toHaveCount(1);
+  for (let i = 1; i < 5; i++) await addPicture(page, form, PICTURES[i % 3], i + 1);
   await form.getByRole('button', { name: '添加作品照片' }).click();
   await expect(toast(page, '最多上传5张作品')).toBeVisible();
   await expect(page.getByRole('dialog', { name: '上传作品' })).toHaveCount(0);
