@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type AppHelpers, type Backend } from './fixtures';
+import { expect, hold, screenshotPath, settled, test, type AppHelpers, type Backend } from './fixtures';
 
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
@@ -11,10 +11,10 @@ const offsets = (backend: Backend, path: string) =>
     .filter((r) => r.path === path)
     .map((r) => Number(new URLSearchParams(r.body).get('offset')));
 
-/** A screenshot of the screen once the page on top has finished opening. */
+/** A screenshot of the screen at rest, in the test's folder. */
 async function shot(page: Page, name: string): Promise<void> {
-  await expect(page.locator('.page--entering')).toHaveCount(0);
-  await page.screenshot({ path: `test-results/${name}.png` });
+  await settled(page);
+  await page.screenshot({ path: screenshotPath(name) });
 }
 
 /** Opens the app signed in with `token`, past the consent dialog, on the home tab. */
@@ -175,13 +175,18 @@ test.describe('the personal centre', () => {
     backend,
   }) => {
     await start(page, app, 'test-artist-token', true);
-    backend.fault('/app/getUser', { delayMs: 1500, times: 1 });
+    // The home tab's own record first; the personal centre's is held.
+    await expect.poll(() => count(backend, '/app/getUser')).toBe(1);
+    await settled(page);
+    const record = await hold(page, '/app/getUser');
     await visibleTab(page).getByRole('button', { name: '我的' }).click();
     const mine = onTop(page, 'MinePage');
     const before = notFoundLines(app);
     await mine.getByRole('button', { name: '我的作品' }).click();
+    await settled(page);
     expect(notFoundLines(app)).toBe(before);
     await expect(page.locator('[data-page="MyArtworkPage"]')).toHaveCount(0);
+    await record.release();
     await expect(mine.getByText('张墨言')).toBeVisible();
     await expectRouteOpened(page, app, 'MyArtworkPage', before);
   });
