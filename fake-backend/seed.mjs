@@ -55,7 +55,7 @@ export const MEMBER = { id: 1, phone: '13800138000', password: 'member123' };
 export const ARTIST = { id: 101, phone: '13900139000', password: 'artist123' };
 export const UNPAID_ARTIST = { id: 120, phone: '13700137000', password: 'artist123' };
 /** A member with long lists: every artist followed (one full page), 45 artworks collected. */
-export const COLLECTOR = { id: 2, phone: '13600136000', password: 'member123' };
+export const COLLECTOR = { id: 2, phone: '13300133000', password: 'member123' };
 export const TEST_TOKENS = Object.freeze({
   'test-member-token': MEMBER.id,
   'test-artist-token': ARTIST.id,
