@@ -58,6 +58,21 @@ export const imagePreviewHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage([], 0)),
 };
 
+export const editUserInfoHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const nickName = firstParam(params, 'nikeName');
+    const headImageUrl = firstParam(params, 'headImageUrl');
+    return import('@/ui/pages/mine/edit_user_info_page').then((m) => new m.EditUserInfoPage(nickName, headImageUrl));
+  },
+};
+export const artistEditUserInfoHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const from = firstParam(params, 'from');
+    console.log(from);
+    return import('@/ui/pages/mine/artist_edit_user_info_page').then((m) => new m.ArtistEditUserInfoPage(from));
+  },
+};
+
 // The personal centre's pages.
 export const settingsHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/mine/settings_page').then((m) => new m.SettingsPage()),
@@ -99,11 +114,11 @@ export class AppRoutes {
       [Routes.publishArtwork, publishArtworkHandler],
       [Routes.feedback, feedbackHandler],
       [Routes.help, helpHandler],
-      [Routes.editUserInfo, null],
+      [Routes.editUserInfo, editUserInfoHandler],
       [Routes.membersBindMobile, null],
       [Routes.payResult, null],
       [Routes.webView, webViewHandler],
-      [Routes.artistEditUserInfo, null],
+      [Routes.artistEditUserInfo, artistEditUserInfoHandler],
       // Our own path: the frame opens the sign-in chooser by it, so src/ui/base imports no page.
       [Routes.loginChoose, loginChooseHandler],
     ];
