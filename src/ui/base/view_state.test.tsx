@@ -50,7 +50,12 @@ describe('runBusy', () => {
   }>([
     { name: 'a success', answer: 'ok', want: ['busy true', 'busy false', 'success 7 open true busy false'] },
     { name: 'a failure', answer: 'fail', want: ['busy true', 'toast down busy true', 'busy false'] },
-    { name: 'a failure with its own handler', answer: 'fail', options: 'onFailure', want: ['busy true', 'failure down busy true', 'busy false'] },
+    {
+      name: 'a failure with its own handler',
+      answer: 'fail',
+      options: 'onFailure',
+      want: ['busy true', 'failure down busy true', 'busy false'],
+    },
     { name: 'a success after the page ended', answer: 'ok', closeFirst: true, want: ['busy true'] },
     { name: 'a failure after the page ended', answer: 'fail', closeFirst: true, want: ['busy true'] },
     {
@@ -77,11 +82,16 @@ describe('runBusy', () => {
     const state = open();
     const log: string[] = [];
     state._subscribe(() => log.push(`busy ${state.isBusy}`));
-    vi.spyOn(HttpUtil, 'handleException').mockImplementation((e) => void log.push(`toast ${(e as Error).message} busy ${state.isBusy}`));
+    vi.spyOn(HttpUtil, 'handleException').mockImplementation(
+      (e) => void log.push(`toast ${(e as Error).message} busy ${state.isBusy}`),
+    );
     const call = later<number>();
-    const onSuccess = (v: number, isOpen: boolean) => log.push(`success ${v} open ${isOpen} busy ${state.isBusy}`);
+    const onSuccess = (v: number, isOpen: boolean) =>
+      log.push(`success ${v} open ${isOpen} busy ${state.isBusy}`);
     const third =
-      options === 'onFailure' ? (e: unknown) => void log.push(`failure ${(e as Error).message} busy ${state.isBusy}`) : options;
+      options === 'onFailure'
+        ? (e: unknown) => void log.push(`failure ${(e as Error).message} busy ${state.isBusy}`)
+        : options;
     expect(state.runBusy(() => call.promise, onSuccess, third)).toBe(true);
     if (closeFirst) state._disposed();
     if (answer === 'ok') call.resolve(7);
@@ -102,9 +112,12 @@ describe('runBusy', () => {
     expect(state.runBusy(call, () => {})).toBe(false);
 
     const other = open();
-    other.runBusy(() => {
-      throw new Error('no call');
-    }, () => {});
+    other.runBusy(
+      () => {
+        throw new Error('no call');
+      },
+      () => {},
+    );
     await flush();
     expect(toast.mock.calls.map(([e]) => (e as Error).message)).toEqual(['no call']);
     expect(other.isBusy).toBe(false);
@@ -117,7 +130,10 @@ describe('runBusy', () => {
       () => Promise.resolve(1),
       () => {
         state.endBusy();
-        state.runBusy(() => second.promise, () => {});
+        state.runBusy(
+          () => second.promise,
+          () => {},
+        );
       },
       { overlayThroughSuccess: true },
     );

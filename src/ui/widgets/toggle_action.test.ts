@@ -39,13 +39,61 @@ function host({ signedIn = true, refuse = false } = {}) {
 
 describe('the collect/follow toggle', () => {
   it.each([
-    { name: 'signed out', signedIn: false, target: true, answer: 'ok', outcome: 'signIn', sent: 0, on: false, seen: ['sign-in chooser'] },
-    { name: 'no record yet', signedIn: true, target: false, answer: 'ok', outcome: 'noTarget', sent: 0, on: false, seen: [] },
-    { name: 'a success flips the mark', signedIn: true, target: true, answer: 'ok', outcome: 'sent', sent: 1, on: true, seen: [] },
-    { name: 'a refusal keeps the mark', signedIn: true, target: true, answer: 'fail', outcome: 'sent', sent: 1, on: false, seen: ['failure 不能关注自己'] },
-    { name: 'a host busy with another action', signedIn: true, target: true, answer: 'ok', outcome: 'refused', sent: 0, on: false, seen: [], refuse: true },
+    {
+      name: 'signed out',
+      signedIn: false,
+      target: true,
+      answer: 'ok',
+      outcome: 'signIn',
+      sent: 0,
+      on: false,
+      seen: ['sign-in chooser'],
+    },
+    {
+      name: 'no record yet',
+      signedIn: true,
+      target: false,
+      answer: 'ok',
+      outcome: 'noTarget',
+      sent: 0,
+      on: false,
+      seen: [],
+    },
+    {
+      name: 'a success flips the mark',
+      signedIn: true,
+      target: true,
+      answer: 'ok',
+      outcome: 'sent',
+      sent: 1,
+      on: true,
+      seen: [],
+    },
+    {
+      name: 'a refusal keeps the mark',
+      signedIn: true,
+      target: true,
+      answer: 'fail',
+      outcome: 'sent',
+      sent: 1,
+      on: false,
+      seen: ['failure 不能关注自己'],
+    },
+    {
+      name: 'a host busy with another action',
+      signedIn: true,
+      target: true,
+      answer: 'ok',
+      outcome: 'refused',
+      sent: 0,
+      on: false,
+      seen: [],
+      refuse: true,
+    },
   ] as const)('$name', async ({ signedIn, target, answer, outcome, sent, on, seen, ...rest }) => {
-    const send = vi.fn(() => (answer === 'ok' ? Promise.resolve(true) : Promise.reject(new Error('不能关注自己'))));
+    const send = vi.fn(() =>
+      answer === 'ok' ? Promise.resolve(true) : Promise.reject(new Error('不能关注自己')),
+    );
     const toggle = new ToggleAction(MARK, send);
     const mark = { id: 7, on: false };
     const { h, seen: log } = host({ signedIn, refuse: 'refuse' in rest });
@@ -61,7 +109,11 @@ describe('the collect/follow toggle', () => {
     const mark = { id: 7, on: false };
     const other = { id: 8, on: false };
     const { h } = host();
-    expect([toggle.tap(mark, h), toggle.tap(mark, h), toggle.tap(other, h)]).toEqual(['sent', 'pending', 'sent']);
+    expect([toggle.tap(mark, h), toggle.tap(mark, h), toggle.tap(other, h)]).toEqual([
+      'sent',
+      'pending',
+      'sent',
+    ]);
     answers[0]();
     await flush();
     expect(toggle.tap(mark, h)).toBe('sent');
@@ -86,9 +138,27 @@ describe('the toggles of the detail pages', () => {
   const artwork = (over: Partial<ArtworkListEntity> = {}) =>
     new ArtworkListEntity({ id: 25, shopId: 101, appUserVo: new ArtistEntity({ id: 102 }), ...over });
   it.each([
-    { name: 'collect an artwork', spec: COLLECT_ARTWORK, target: artwork(), fields: { goodsId: 25, type: 1, shopId: 102 }, on: (a: ArtworkListEntity) => a.usercollection },
-    { name: 'collect an artwork without artist', spec: COLLECT_ARTWORK, target: artwork({ appUserVo: null }), fields: { goodsId: 25, type: 1, shopId: null }, on: (a: ArtworkListEntity) => a.usercollection },
-    { name: 'follow an artwork’s owner', spec: FOLLOW_ARTWORK_OWNER, target: artwork(), fields: { shopId: 101, type: 2 }, on: (a: ArtworkListEntity) => a.userFocus },
+    {
+      name: 'collect an artwork',
+      spec: COLLECT_ARTWORK,
+      target: artwork(),
+      fields: { goodsId: 25, type: 1, shopId: 102 },
+      on: (a: ArtworkListEntity) => a.usercollection,
+    },
+    {
+      name: 'collect an artwork without artist',
+      spec: COLLECT_ARTWORK,
+      target: artwork({ appUserVo: null }),
+      fields: { goodsId: 25, type: 1, shopId: null },
+      on: (a: ArtworkListEntity) => a.usercollection,
+    },
+    {
+      name: 'follow an artwork’s owner',
+      spec: FOLLOW_ARTWORK_OWNER,
+      target: artwork(),
+      fields: { shopId: 101, type: 2 },
+      on: (a: ArtworkListEntity) => a.userFocus,
+    },
   ])('$name: its fields, in order, and its mark', async ({ spec, target, fields, on }) => {
     const sent: Record<string, unknown>[] = [];
     new ToggleAction(spec, (f) => (sent.push({ ...f }), Promise.resolve(true))).tap(target, host().h);

@@ -1,5 +1,5 @@
 import { Swiper } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import icCollectGray from '@/assets/images/ic_collect_gray.svg';
 import icMyCollect from '@/assets/images/ic_my_collect.svg';
@@ -20,136 +20,25 @@ import {
   FadingTitleBar,
 } from '@/ui/widgets/detail_widgets';
 import { toStatus } from '@/ui/widgets/paged_list';
+import { AfterFirstPaint } from '@/ui/widgets/paint_timing';
+import { Pressable } from '@/ui/widgets/pressable';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
-import { warmTextStyles, type TextStyle } from '@/ui/widgets/text_warmup';
 import { COLLECT_ARTWORK, FOLLOW_ARTWORK_OWNER, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artwork_detail_page.css';
 
-/** How long a press must last to count as a long press. */
-const LONG_PRESS_MS = 500;
-/** A finger that moves further than this is swiping, not pressing. */
-const PRESS_SLOP = 10;
+export { prepareArtworkDetail } from '@/ui/pages/artwork/artwork_detail_warmup';
+
 /** How long the save offer stays. */
 const SNACK_MS = 4000;
 
 /** The web page of an artwork, the target of a share. */
 export function artworkShareUrl(id: number | null): string {
   return `${Settings.webHost}/index.html#/pages/workDetails?goodsId=${id}`;
-}
-
-interface PressableProps {
-  onTap?: () => void;
-  onLongPress: () => void;
-  className?: string;
-  style?: CSSProperties;
-  children: ReactNode;
-}
-
-/** Tells a tap from a long press; a press that moves (a swipe) is neither. */
-function Pressable({ onTap, onLongPress, className, style, children }: PressableProps) {
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const longPressed = useRef(false);
-  const cancel = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-  return (
-    <div
-      className={className}
-      style={style}
-      onPointerDown={(e) => {
-        if (e.button > 0) return;
-        start.current = { x: e.clientX, y: e.clientY };
-        longPressed.current = false;
-        cancel();
-        timer.current = setTimeout(() => {
-          timer.current = null;
-          longPressed.current = true;
-          onLongPress();
-        }, LONG_PRESS_MS);
-      }}
-      onPointerMove={(e) => {
-        const s = start.current;
-        if (s && Math.hypot(e.clientX - s.x, e.clientY - s.y) > PRESS_SLOP) {
-          start.current = null;
-          cancel();
-        }
-      }}
-      onPointerUp={cancel}
-      onPointerCancel={() => {
-        start.current = null;
-        cancel();
-      }}
-      onPointerLeave={cancel}
-      onClick={() => {
-        if (longPressed.current) {
-          longPressed.current = false;
-          return;
-        }
-        onTap?.();
-      }}
-      // The phone's own long-press menu for pictures would cover ours.
-      onContextMenu={(e) => e.preventDefault()}
-    >
-      {children}
-    </div>
-  );
-}
-
-/**
- * Shows `first` in the frame that brings the content, and `children` from the next one on: the carousel's
- * set-up (springs, measuring) and the pictures below the first lines then do not hold back the first paint
- * of the page.
- */
-function AfterFirstPaint({ first, children }: { first: ReactNode; children: () => ReactNode }) {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    if (ready) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    // A task queued from the frame callback runs once that frame has been painted.
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setReady(true), 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [ready]);
-  return <>{ready ? children() : first}</>;
-}
-
-/** Held so that the browser keeps the icons once fetched. */
-let preparedIcons: HTMLImageElement[] | null = null;
-
-/** The page's text styles: name, price, artist, headings, introduction, the footer's labels. */
-const DETAIL_TEXT_STYLES: readonly TextStyle[] = [
-  { size: 24, bold: true },
-  { size: 22, bold: true },
-  { size: 17, bold: true },
-  { size: 15 },
-  { size: 15, bold: true },
-  { size: 14 },
-  { size: 13 },
-  { size: 13, bold: true },
-  { size: 12 },
-];
-
-/** Fetches and decodes the page's icons and sets up its fonts, for a caller that expects it to open soon. */
-export function prepareArtworkDetail(): void {
-  if (preparedIcons || typeof document === 'undefined') return;
-  warmTextStyles(DETAIL_TEXT_STYLES);
-  preparedIcons = [icMyCollect, icCollectGray, icShareGray, icShareWhite, icShareBlack].map((src) => {
-    const img = new Image();
-    img.src = src;
-    void img.decode?.().catch(() => undefined);
-    return img;
-  });
 }
 
 /** One artwork: pictures, name, price, artist, introduction; collect and share. */

@@ -1,5 +1,3 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-
 import homeLogo from '@/assets/images/home_logo.svg';
 import icMine from '@/assets/images/ic_mine.svg';
 import { ArtRepository } from '@/data/repository/art_repository';
@@ -15,10 +13,13 @@ import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { Application } from '@/route/application';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { artworkDetailPage, prefetchArtworkDetail } from '@/ui/pages/home/detail_prefetch';
+import { HomeBanners, loadSwiper, swiperLoaded } from '@/ui/pages/home/home_banner';
 import { goUserInfo } from '@/ui/pages/mine/go_user_info';
 import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
+import { AfterPaint } from '@/ui/widgets/paint_timing';
 import { toStatus } from '@/ui/widgets/paged_list';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { RefreshView } from '@/ui/widgets/refresh_view';
@@ -30,43 +31,6 @@ import { ToastUtil } from '@/utils/toast_util';
 import './home_page.css';
 import '@/ui/widgets/paged_list.css';
 
-type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
-
-/**
- * The carousel's code (with its animation and gesture libraries) is not needed to draw the first screen:
- * until it has loaded, the banner shows its first picture.
- */
-let swiperView: SwiperView | null = null;
-let swiperLoad: Promise<void> | null = null;
-
-function loadSwiper(): Promise<void> {
-  swiperLoad ??= import('antd-mobile/es/components/swiper').then(
-    (swiper) => {
-      swiperView = swiper.default;
-    },
-    (error: unknown) => {
-      swiperLoad = null;
-      throw error;
-    },
-  );
-  return swiperLoad;
-}
-
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
-
-/** Runs `work` when idle once the frame showing whatever renders this has been painted. */
-function AfterPaint({ work }: { work: () => void }) {
-  useEffect(() => {
-    // A frame callback runs before that paint, a task queued from it after.
-    const frame = requestAnimationFrame(() => setTimeout(() => whenIdle(work), 0));
-    return () => cancelAnimationFrame(frame);
-  }, [work]);
-  return null;
-}
-
 /** The tab's own pictures on its first frame. */
 export const HOME_FIRST_PICTURES: readonly string[] = [homeLogo, icMine];
 /** The text styles of the home tab: headings, card names, card lines. */
@@ -76,53 +40,6 @@ export const HOME_TEXT_STYLES: readonly TextStyle[] = [
   { size: 17, bold: true },
   { size: 13 },
 ];
-
-/**
- * Tells its content whether it is on screen: the carousel turns only then, so that a tab left for another
- * one does not animate, and redraw, every few seconds behind it.
- */
-function OnScreen({ children }: { children: (onScreen: boolean) => ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [onScreen, setOnScreen] = useState(true);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el || typeof IntersectionObserver === 'undefined') return;
-    const observer = new IntersectionObserver((entries) => {
-      const last = entries[entries.length - 1];
-      if (last) setOnScreen(last.isIntersecting);
-    });
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return (
-    <div ref={ref} className="home-banner__frame">
-      {children(onScreen)}
-    </div>
-  );
-}
-
-type DetailModule = typeof import('@/ui/pages/artwork/artwork_detail_page');
-
-let detailPrefetched = false;
-/** The detail page's code once loaded: a tap then opens the page in its own task, no import round. */
-let detailModule: DetailModule | null = null;
-
-/** Loads the artwork detail page's code once the home tab is idle, so that a tap waits only for its data. */
-function prefetchArtworkDetail(): void {
-  if (detailPrefetched) return;
-  detailPrefetched = true;
-  const load = () => {
-    void import('@/ui/pages/artwork/artwork_detail_page').then(
-      (m) => {
-        detailModule = m;
-        m.prepareArtworkDetail();
-      },
-      () => (detailPrefetched = false),
-    );
-  };
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(load, { timeout: 2000 });
-  else setTimeout(load, 500);
-}
 
 /** The first tab: banners, the user's collection and the hot artworks, from one home load. */
 export class HomePage extends BaseInnerWidget {
@@ -239,7 +156,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   /** After the content's first paint: the grid's pictures, the carousel's code, then the toast code. */
   readonly _afterFirstPaint = (): void => {
     if (!this._gridPictures) this.setState(() => (this._gridPictures = true));
-    if (!swiperView) {
+    if (!swiperLoaded()) {
       loadSwiper().then(
         () => this.setState(),
         () => undefined,
@@ -251,17 +168,11 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   readonly _onHotTap = (index: number): void => this._goArtWorkDetail(this._hotList[index]?.id ?? null);
 
   _goArtWorkDetail(id: number | null): void {
-    const artworkId = id ?? 0;
-    const loaded = detailModule;
-    this.context.navigator.push(
-      loaded
-        ? new loaded.ArtworkDetailPage(artworkId)
-        : import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(artworkId)),
-    );
+    this.context.navigator.push(artworkDetailPage(id ?? 0));
   }
 
   /** A banner of type 1 opens its artwork; another opens its web page when it has an address. */
-  _onBannerTap(banner: HomeBannerEntity): void {
+  readonly _onBannerTap = (banner: HomeBannerEntity): void => {
     if (banner.type === 1) {
       this._goArtWorkDetail(banner.uid);
       return;
@@ -273,7 +184,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
         import('@/ui/webview/web_view_page').then((m) => new m.WebViewPage(url, title)),
       );
     }
-  }
+  };
 
   _onAvatarTap(): void {
     goUserInfo(this, this.context);
@@ -286,68 +197,8 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   _buildHeader() {
     return (
       <div className="home-banner" style={{ aspectRatio: '1.496', margin: `0 ${this.getWidth(20)}px` }}>
-        {this._bannerList.length > 0 &&
-          (swiperView ? this._buildSwiper(swiperView) : this._buildFirstBanner())}
+        <HomeBanners banners={this._bannerList} onTap={this._onBannerTap} />
       </div>
-    );
-  }
-
-  /** What the carousel shows at rest, drawn before its code has come. */
-  _buildFirstBanner() {
-    const first = this._bannerList[0];
-    return (
-      <div className="home-banner__still" onClick={() => this._onBannerTap(first)}>
-        <NetImage
-          src={first.img ?? ''}
-          eager
-          alt={first.name ?? ''}
-          style={{ width: '100%', height: '100%', borderRadius: 8 }}
-        />
-        {this._bannerList.length > 1 && (
-          <div className="home-banner__dots">
-            {this._bannerList.map((_, i) => (
-              <span
-                key={i}
-                className={i === 0 ? 'home-banner__dot home-banner__dot--active' : 'home-banner__dot'}
-              />
-            ))}
-          </div>
-        )}
-      </div>
-    );
-  }
-
-  _buildSwiper(Swiper: SwiperView) {
-    return <OnScreen>{(onScreen) => this._buildCarousel(Swiper, onScreen)}</OnScreen>;
-  }
-
-  _buildCarousel(Swiper: SwiperView, onScreen: boolean) {
-    return (
-      <Swiper
-        loop
-        autoplay={onScreen}
-        autoplayInterval={3000}
-        style={{ '--border-radius': '8px', '--height': '100%' }}
-        indicatorProps={{
-          style: {
-            '--dot-size': '10px',
-            '--active-dot-size': '10px',
-            '--dot-spacing': '3px',
-            bottom: 10,
-          },
-        }}
-      >
-        {this._bannerList.map((banner, i) => (
-          <Swiper.Item key={i} onClick={() => this._onBannerTap(banner)}>
-            <NetImage
-              src={banner.img ?? ''}
-              eager={i === 0}
-              alt={banner.name ?? ''}
-              style={{ width: '100%', height: '100%', borderRadius: 8 }}
-            />
-          </Swiper.Item>
-        ))}
-      </Swiper>
     );
   }
 

@@ -1,0 +1,109 @@
+import type { HomeBannerEntity } from '@/data/model/home_banner_entity';
+import { NetImage } from '@/ui/widgets/net_image';
+import { OnScreen } from '@/ui/widgets/paint_timing';
+
+type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
+
+/**
+ * The carousel's code (with its animation and gesture libraries) is not needed to draw the first screen:
+ * until it has loaded, the banner shows its first picture.
+ */
+let swiperView: SwiperView | null = null;
+let swiperLoad: Promise<void> | null = null;
+
+/** Loads the carousel's code once; the next redraw of the banners shows the carousel. */
+export function loadSwiper(): Promise<void> {
+  swiperLoad ??= import('antd-mobile/es/components/swiper').then(
+    (swiper) => {
+      swiperView = swiper.default;
+    },
+    (error: unknown) => {
+      swiperLoad = null;
+      throw error;
+    },
+  );
+  return swiperLoad;
+}
+
+/** Whether the carousel's code is in. */
+export function swiperLoaded(): boolean {
+  return swiperView !== null;
+}
+
+interface HomeBannersProps {
+  banners: readonly HomeBannerEntity[];
+  onTap: (banner: HomeBannerEntity) => void;
+}
+
+/** The home banners: the first one at rest until the carousel's code has come, then the carousel. */
+export function HomeBanners({ banners, onTap }: HomeBannersProps) {
+  if (banners.length === 0) return null;
+  const Swiper = swiperView;
+  if (!Swiper) return <FirstBanner banners={banners} onTap={onTap} />;
+  // It turns only while on screen.
+  return (
+    <OnScreen className="home-banner__frame">
+      {(onScreen) => <Carousel Swiper={Swiper} banners={banners} onTap={onTap} onScreen={onScreen} />}
+    </OnScreen>
+  );
+}
+
+/** What the carousel shows at rest, drawn before its code has come. */
+function FirstBanner({ banners, onTap }: HomeBannersProps) {
+  const first = banners[0];
+  return (
+    <div className="home-banner__still" onClick={() => onTap(first)}>
+      <NetImage
+        src={first.img ?? ''}
+        eager
+        alt={first.name ?? ''}
+        style={{ width: '100%', height: '100%', borderRadius: 8 }}
+      />
+      {banners.length > 1 && (
+        <div className="home-banner__dots">
+          {banners.map((_, i) => (
+            <span
+              key={i}
+              className={i === 0 ? 'home-banner__dot home-banner__dot--active' : 'home-banner__dot'}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Carousel({
+  Swiper,
+  banners,
+  onTap,
+  onScreen,
+}: HomeBannersProps & { Swiper: SwiperView; onScreen: boolean }) {
+  return (
+    <Swiper
+      loop
+      autoplay={onScreen}
+      autoplayInterval={3000}
+      style={{ '--border-radius': '8px', '--height': '100%' }}
+      indicatorProps={{
+        style: {
+          '--dot-size': '10px',
+          '--active-dot-size': '10px',
+          '--dot-spacing': '3px',
+          bottom: 10,
+        },
+      }}
+    >
+      {banners.map((banner, i) => (
+        <Swiper.Item key={i} onClick={() => onTap(banner)}>
+          <NetImage
+            src={banner.img ?? ''}
+            eager={i === 0}
+            alt={banner.name ?? ''}
+            style={{ width: '100%', height: '100%', borderRadius: 8 }}
+          />
+        </Swiper.Item>
+      ))}
+    </Swiper>
+  );
+}
