@@ -48,3 +48,20 @@ export const presentToSimulator: SimulatorPresenter = async (request) => {
     return null;
   }
 };
+
+/**
+ * What the simulated payment app tells the backend once the user paid, as the real payment service tells
+ * the real one: `ref` names the order (WeChat's prepay id, or Alipay's order string). Only the fake backend
+ * answers it; the answer is not waited on for anything but its arrival.
+ */
+export async function reportSimulatedPayment(baseUrl: string, ref: string): Promise<void> {
+  try {
+    await fetch(`${baseUrl}/__fake/pay`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ ref }),
+    });
+  } catch {
+    console.warn('The simulated payment could not be reported');
+  }
+}

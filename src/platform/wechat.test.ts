@@ -108,6 +108,23 @@ describe('BrowserWeChat', () => {
     );
   });
 
+  it.each([
+    ['approve', ['reported prepay-7', 0]],
+    ['cancel', [-2]],
+    ['fail', [-1]],
+  ] as const)('a payment the user chose to %s reaches the backend before its answer only when made', async (choice, events) => {
+    const seen: (string | number)[] = [];
+    const weChat = new BrowserWeChat(
+      true,
+      async () => choice,
+      async (prepayId) => void seen.push(`reported ${prepayId}`),
+    );
+    weChat.onPayResponse((r) => seen.push(r.errCode));
+    await weChat.pay(order);
+    await flush();
+    expect(seen).toEqual(events);
+  });
+
   it('stops delivering to a cancelled listener', async () => {
     const { weChat } = bridge(true);
     const answers: unknown[] = [];

@@ -1,7 +1,12 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
 
 import { Settings } from '@/common/settings';
-import { presentToSimulator, type SimulatorChoice, type SimulatorRequest } from '@/platform/simulator';
+import {
+  presentToSimulator,
+  reportSimulatedPayment,
+  type SimulatorChoice,
+  type SimulatorRequest,
+} from '@/platform/simulator';
 
 /** An answer of the WeChat app to an authorisation: errCode 0 success, -2 cancelled, -4 refused, else failed. */
 export interface WeChatAuthResponse {
@@ -155,6 +160,8 @@ export class BrowserWeChat implements WeChatBridge {
   constructor(
     private readonly _simulate: boolean,
     private readonly _present: SheetPresenter,
+    /** Tells the backend of a payment made on the sheet (by its prepay id), as WeChat's servers would. */
+    private readonly _reportPayment: (prepayId: string) => Promise<void> = async () => {},
   ) {}
 
   private async _ask(action: string, lines: string[]): Promise<SimulatedChoice> {
@@ -194,9 +201,10 @@ export class BrowserWeChat implements WeChatBridge {
 
   async pay(order: WeChatPayOrder): Promise<boolean> {
     if (!this._simulate) return false;
-    void this._ask('微信支付', [`订单 ${order.prepayId}`]).then((choice) =>
-      this._pay.emit({ errCode: ERR_CODE[choice] }),
-    );
+    void this._ask('微信支付', [`订单 ${order.prepayId}`]).then(async (choice) => {
+      if (choice === 'approve') await this._reportPayment(order.prepayId);
+      this._pay.emit({ errCode: ERR_CODE[choice] });
+    });
     return true;
   }
 
@@ -208,4 +216,6 @@ export class BrowserWeChat implements WeChatBridge {
 /** The app's one WeChat bridge. */
 export const WeChat: WeChatBridge = Capacitor.isNativePlatform()
   ? new NativeWeChat()
-  : new BrowserWeChat(Settings.simulatePay, presentToSimulator);
+  : new BrowserWeChat(Settings.simulatePay, presentToSimulator, (prepayId) =>
+      reportSimulatedPayment(Settings.baseUrl, prepayId),
+    );
