@@ -83,7 +83,7 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
   /** @type {Map<string, { type: string, data: Buffer }>} */
   let uploads = new Map();
   let uploadSeq = 0;
-  /** @type {Map<string, { userId: number, channel: string, paid: boolean }>} */
+  /** `ref`: what the payment app knows the order by (WeChat's prepay id, Alipay's order string). @type {Map<string, { userId: number, channel: string, paid: boolean, ref?: string }>} */
   let orders = new Map();
   let orderSeq = 0;
 
@@ -565,9 +565,12 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
         const order = newOrder(ctx, 'WX');
         if (typeof order !== 'string' || !order.startsWith('WX')) return fail(order);
         const nonce = randomBytes(8).toString('hex');
+        const prepayid = `wx${Date.now()}${orderSeq}`;
+        const placed = orders.get(order);
+        if (placed) placed.ref = prepayid;
         return ok({
           timestamp: String(Math.floor(Date.now() / 1000)), package: 'Sign=WXPay', orderNo: order, sign: randomBytes(16).toString('hex').toUpperCase(),
-          appid: 'wx0000000000000000', noncestr: nonce, prepayid: `wx${Date.now()}${orderSeq}`, partnerid: '1900000109',
+          appid: 'wx0000000000000000', noncestr: nonce, prepayid, partnerid: '1900000109',
         });
       },
     },
@@ -577,7 +580,10 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
         const order = newOrder(ctx, 'ALI');
         if (!order.startsWith('ALI')) return fail(order);
         const content = encodeURIComponent(JSON.stringify({ out_trade_no: order, total_amount: '365.00', subject: '艺术家年度会员费' }));
-        return ok({ orderNo: order, alipay: `app_id=2021000000000000&biz_content=${content}&method=alipay.trade.app.pay&sign=${randomBytes(16).toString('hex')}` });
+        const alipay = `app_id=2021000000000000&biz_content=${content}&method=alipay.trade.app.pay&sign=${randomBytes(16).toString('hex')}`;
+        const placed = orders.get(order);
+        if (placed) placed.ref = alipay;
+        return ok({ orderNo: order, alipay });
       },
     },
     '/app/order/status': {
@@ -586,14 +592,26 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
         const me = /** @type {import('./seed.mjs').User} */ (ctx.user);
         const order = orders.get(text(ctx.fields.get('orderNo')) ?? '');
         if (!order || order.userId !== me.id) return fail('订单不存在');
-        // The simulated pay sheet has already completed, so the first query confirms the payment.
-        order.paid = true;
-        const expire = new Date(Date.now() + 365 * 86400000).toISOString().slice(0, 10);
-        applyProfile(me, { pay: '1', expireTime: expire });
+        // Paid once the payment app has said so (POST /__fake/pay).
+        if (!order.paid) return fail('订单未支付');
         return ok(null, '支付成功');
       },
     },
   };
+
+  /**
+   * What the payment service tells the backend once the user paid: the order and its artist's fee are paid.
+   * @param {string} ref @returns {boolean} whether an order goes by `ref`
+   */
+  function payOrder(ref) {
+    const order = [...orders.values()].find((o) => o.ref === ref);
+    const user = order ? userById(order.userId) : null;
+    if (!order || !user) return false;
+    order.paid = true;
+    const expire = new Date(Date.now() + 365 * 86400000).toISOString().slice(0, 10);
+    applyProfile(user, { pay: '1', expireTime: expire });
+    return true;
+  }
 
   /** @param {Ctx} ctx @param {string} channel @returns {string} the order number, or a failure message */
   function newOrder(ctx, channel) {
@@ -782,6 +800,16 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
     if (route === 'GET /__fake/sms') return sendJson(res, lastSms);
     if (route === 'GET /__fake/unexpected') return sendJson(res, unexpected);
     if (route === 'POST /__fake/faults/clear') return void (faults = new Map(), sendJson(res, { ok: true }));
+    if (route === 'POST /__fake/pay') {
+      let ref;
+      try {
+        ref = JSON.parse(body || 'null')?.ref;
+      } catch {
+        ref = undefined;
+      }
+      const paid = typeof ref === 'string' && payOrder(ref);
+      return sendJson(res, { ok: paid }, paid ? 200 : 404);
+    }
     if (route === 'POST /__fake/fault') {
       let fault;
       try {

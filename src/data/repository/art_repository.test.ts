@@ -576,7 +576,10 @@ const rows: Row[] = [
     token: 'artist',
     prepare: async () => {
       Constant.accessToken = TOKENS.artist;
-      return { orderNo: (await new ArtRepository().alipay({})).orderNo ?? '' };
+      const order = await new ArtRepository().alipay({});
+      // Paid, as the payment app tells the backend.
+      await fetch(`${backend.url}/__fake/pay`, { method: 'POST', body: JSON.stringify({ ref: order.alipay }) });
+      return { orderNo: order.orderNo ?? '' };
     },
     call: (r, p) => r.queryAlipayStatus({ orderNo: p.orderNo ?? '' }),
     path: '/app/order/status',
