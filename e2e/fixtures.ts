@@ -18,6 +18,10 @@ interface Fault {
   data?: unknown;
   delayMs?: number;
   times?: number;
+  /** What an accepted sign-in or registration answers as its token; null: data null. */
+  token?: string | null;
+  /** Ids, prices and counts beyond 2^53 (see fake-backend/README.md). */
+  int64?: boolean;
 }
 interface Control {
   reset(): void;

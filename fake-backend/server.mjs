@@ -33,6 +33,10 @@ const COMPRESSIBLE = /^(text\/|application\/(json|manifest)|image\/svg)/;
  * @property {unknown} [data] replaces the answer's data when present (null included)
  * @property {number} [delayMs]
  * @property {number} [times] how many answers it scripts; unlimited when absent
+ * @property {string|null} [token] a sign-in or registration the route accepts answers this token (and it opens a
+ *   session) in place of a new one; null answers data null
+ * @property {boolean} [int64] ids, prices and counts as 64-bit integers: INT64_BASE is added to each in the
+ *   answer (written exactly) and taken off the request fields that carry it
  */
 /**
  * @typedef {object} Ctx
@@ -55,6 +59,21 @@ function int(v) {
 }
 /** @param {string|null} v */
 const text = (v) => (v === null || v === 'null' ? null : v);
+
+/** What an `int64` fault adds to ids, prices and counts: the seed's values end up near the 64-bit limit. */
+export const INT64_BASE = 9223372036854000000n;
+const INT64_KEYS = new Set(['id', 'uid', 'shopId', 'categoryId', 'marketPrice', 'totalClick', 'goodsTotal', 'fansTotal', 'collectionTotal']);
+/** JSON text with INT64_BASE added to the integers under INT64_KEYS, every digit written. @param {unknown} value */
+function int64Json(value) {
+  const marked = JSON.stringify(value, (key, v) => (INT64_KEYS.has(key) && Number.isInteger(v) ? `\u0000${BigInt(v) + INT64_BASE}` : v));
+  return marked.replace(/"\\u0000(-?\d+)"/g, '$1');
+}
+/** Takes INT64_BASE off the fields that carry it. @param {URLSearchParams} fields */
+function narrowInt64(fields) {
+  for (const [key, value] of [...fields]) {
+    if (/^-?\d+$/.test(value) && BigInt(value) >= INT64_BASE) fields.set(key, String(BigInt(value) - INT64_BASE));
+  }
+}
 const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
 
 /**
@@ -193,9 +212,12 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
     return start < 0 ? [] : list.slice(start, start + limit);
   }
 
-  /** @param {import('./seed.mjs').User} user */
+  /** A `token` fault's token for the answer being made; undefined: none. @type {string|null|undefined} */
+  let scriptedToken;
+  /** @param {import('./seed.mjs').User} user @returns {string|null} */
   function newToken(user) {
-    const token = `tok-${user.id}-${randomBytes(12).toString('hex')}`;
+    if (scriptedToken === null) return null;
+    const token = scriptedToken ?? `tok-${user.id}-${randomBytes(12).toString('hex')}`;
     sessions.set(token, user.id);
     return token;
   }
@@ -885,7 +907,16 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
       /** @type {Ctx} */
       const ctx = { fields: route.upload ? new URLSearchParams() : new URLSearchParams(bodyText), user: userById(userId ?? null), token, origin, parts };
       if (route.auth && !ctx.user) return sendJson(res, fail(EXPIRED_MSG, 901));
-      return sendJson(res, route.handle(ctx));
+      if (fault?.int64) narrowInt64(ctx.fields);
+      scriptedToken = fault && 'token' in fault ? fault.token : undefined;
+      let answer;
+      try {
+        answer = route.handle(ctx);
+      } finally {
+        scriptedToken = undefined;
+      }
+      if (fault?.int64) return send(res, 200, 'application/json; charset=utf-8', int64Json(answer), { 'cache-control': 'no-store' });
+      return sendJson(res, answer);
     }
     if (req.method === 'GET' || req.method === 'HEAD') {
       const page = webPage(path, origin);

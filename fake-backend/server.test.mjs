@@ -171,6 +171,29 @@ describe('faults and records', () => {
     expect(Date.now() - again).toBeLessThan(140);
   });
 
+  it.each(['令牌 with blanks', 'x'.repeat(100 * 1024), null])('a token fault on a sign-in the route accepts answers %.12j', async (token) => {
+    backend.control.setFault('/app/login', { token, times: 1 });
+    const { json } = await post('/app/login', { phone: '13800138000', password: md5('member123'), userType: 'true' });
+    expect(json).toEqual({ status: 200, msg: '登录成功', data: token });
+  });
+
+  it('a scripted token that can travel as a header opens a session', async () => {
+    backend.control.setFault('/app/login', { token: 'scripted-token', times: 1 });
+    await post('/app/login', { phone: '13800138000', password: md5('member123'), userType: 'true' });
+    expect((await post('/app/getUser', {}, 'scripted-token')).json.data.id).toBe(1);
+  });
+
+  it('an int64 fault writes ids, prices and counts beyond 2^53 exactly and reads them back from the fields', async () => {
+    const { INT64_BASE } = await import('./server.mjs');
+    backend.control.setFault('/app/goods', { int64: true, times: 1 });
+    const wide = (/** @type {number} */ n) => String(INT64_BASE + BigInt(n));
+    const { text } = await post('/app/goods', { goodsId: wide(5) }, 'test-member-token');
+    const plain = (await post('/app/goods', { goodsId: 5 }, 'test-member-token')).json.data;
+    for (const key of ['id', 'shopId', 'marketPrice', 'totalClick']) expect(text).toContain(`"${key}":${wide(plain[key])},`);
+    expect(text).toContain(`"goodsTotal":${wide(plain.appUserVo.goodsTotal)}`);
+    expect(text).toContain(`"name":${JSON.stringify(plain.name)}`);
+  });
+
   it('logs requests with their raw body and records unexpected ones', async () => {
     await post('/app/categoryGodds', { offset: 1, limit: 20, name: '山 水' }, 'test-member-token');
     await post('/app/categoryGoods', { offset: 1 });
