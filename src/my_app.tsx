@@ -2,7 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { useEffect, useState } from 'react';
 
-import { Constant, PrefKey } from '@/common/constants';
+import { restoreSession } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { onExit } from '@/platform/app_events';
 import { PreferenceStore } from '@/platform/preferences';
@@ -37,9 +37,7 @@ export function initSimulators(): void {
 
 /** The sign-in values from the preferences; nobody waits for it. */
 export async function initAsync(): Promise<void> {
-  const store = await PreferenceStore.getInstance();
-  Constant.accessToken = store.getString(PrefKey.token, '');
-  Constant.isArtist = store.getBool(PrefKey.artist, false);
+  restoreSession(await PreferenceStore.getInstance());
 }
 
 /** The start-up sequence; awaits nothing and reports nothing. */

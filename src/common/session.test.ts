@@ -6,6 +6,7 @@ import {
   completeSignOut,
   expireSession,
   isUsableToken,
+  restoreSession,
   SIGN_IN_ORDER,
   traceSignInSteps,
   type SignInStep,
@@ -85,6 +86,32 @@ describe('completeSignIn', () => {
     expect(SIGN_IN_ORDER.register).toEqual(['toast', 'token', 'accessToken', 'artist', 'event']);
   });
 
+  it.each([
+    { road: 'weChat', order: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'bindMobile', order: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'artistBindMobile', order: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'artistRegister', order: ['token', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'artistCompleteInfo', order: ['toast', 'token', 'accessToken', 'artist', 'event'] },
+  ] as const)('the $road road runs $order', ({ road, order }) => {
+    expect(SIGN_IN_ORDER[road]).toEqual(order);
+  });
+
+  // The last account's number must not pass for the new one's.
+  it.each([
+    { road: 'login', mobile: '13700137000', stored: '13700137000' },
+    { road: 'bindMobile', mobile: '13700137000', stored: '13700137000' },
+    { road: 'artistBindMobile', mobile: '13700137000', stored: '13700137000' },
+    { road: 'weChat', mobile: undefined, stored: '' },
+    { road: 'artistRegister', mobile: undefined, stored: '13800138000' },
+    { road: 'artistCompleteInfo', mobile: undefined, stored: '13800138000' },
+  ] as const)('after the $road road "mobile" holds "$stored"', async ({ road, mobile, stored }) => {
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    localStorage.setItem(PrefKey.mobile, '13800138000');
+    completeSignIn(road, { token: 'tok-1', mobile, toast: '成功' });
+    await flush();
+    expect(localStorage.getItem(PrefKey.mobile)).toBe(stored);
+  });
+
   it.each([null, '', 'bad token', 'x'.repeat(100 * 1024)])(
     'an unusable token %# is a failure: nothing stored, nothing announced',
     async (token) => {
@@ -139,5 +166,29 @@ describe('sign-out and expiry', () => {
     expect(localStorage.getItem(PrefKey.artist)).toBe('true');
     expect(Constant.isArtist).toBe(true);
     expect(events).toEqual([event]);
+  });
+});
+
+describe('restoreSession', () => {
+  it.each([
+    { name: 'a usable token is kept', stored: 'tok-1', token: 'tok-1', kept: 'tok-1' },
+    { name: 'no token: signed out', stored: null, token: '', kept: null },
+    { name: 'an empty token: signed out', stored: '', token: '', kept: '' },
+    { name: 'a blank inside: dropped', stored: 'has space', token: '', kept: '' },
+    { name: 'non-ASCII: dropped', stored: '令牌', token: '', kept: '' },
+    { name: '100 KB: dropped', stored: 'x'.repeat(100 * 1024), token: '', kept: '' },
+  ])('$name', async ({ stored, token, kept }) => {
+    if (stored !== null) localStorage.setItem(PrefKey.token, stored);
+    localStorage.setItem(PrefKey.artist, 'true');
+    Constant.accessToken = 'stale';
+    Constant.isArtist = false;
+    const { events, off } = heard();
+    restoreSession(await PreferenceStore.getInstance());
+    await flush();
+    off();
+    expect(Constant.accessToken).toBe(token);
+    expect(localStorage.getItem(PrefKey.token)).toBe(kept);
+    expect(Constant.isArtist).toBe(true);
+    expect(events).toEqual([]);
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import bgLogin from '@/assets/images/bg_login.svg';
-import { Constant, PrefKey } from '@/common/constants';
+import { restoreSession } from '@/common/session';
 import { HomePrefetch } from '@/data/repository/home_prefetch';
 import { PreferenceStore } from '@/platform/preferences';
 import { StatusBarUtil } from '@/platform/status_bar';
@@ -26,8 +26,7 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
   override onCreate(): void {
     void StatusBarUtil.setTransparent();
     void this.live(PreferenceStore.getInstance()).then((store) => {
-      Constant.accessToken = store.getString(PrefKey.token, '');
-      Constant.isArtist = store.getBool(PrefKey.artist, false);
+      restoreSession(store);
       // The wait starts first: asking for the code below adds its style sheets to the page, which takes time.
       this._timer = setTimeout(() => {
         this._timer = null;
