@@ -152,10 +152,15 @@ describe('HttpUtil.request: the envelope of a 200 answer', () => {
     ['status 200.5', '{"status":200.5,"data":null}', 'any', '服务异常'],
     ['status 200.0', '{"status":200.0,"data":null}', 'any', '服务异常'],
     ['status as a list', '{"status":[200],"msg":"列表"}', 'any', '列表'],
-    ['msg as a number', '{"status":200,"msg":5}', 'any', '服务异常'],
-    ['a list where an object belongs', '{"status":200,"data":[]}', 'object', '服务异常'],
-    ['an object where a list belongs', '{"status":200,"msg":"坏数据","data":{}}', 'array', '坏数据'],
-    ['a number where a text belongs', '{"status":200,"data":5}', 'string', '服务异常'],
+    // An envelope that says success but cannot be read: its msg would call the failure a success.
+    ['msg as a number', '{"status":200,"msg":5}', 'any', '服务返回格式错误'],
+    ['a list where an object belongs', '{"status":200,"msg":"success","data":[]}', 'object', '服务返回格式错误'],
+    ['an object where a list belongs', '{"status":200,"msg":"success","data":{}}', 'array', '服务返回格式错误'],
+    ['a number where a text belongs', '{"status":200,"data":5}', 'string', '服务返回格式错误'],
+    ['a number where a text belongs, status "200"', '{"status":"200","msg":"success","data":5}', 'string', '服务返回格式错误'],
+    ['a number where a text belongs, status 201', '{"status":201,"msg":"success","data":5}', 'string', '服务返回格式错误'],
+    // A refusal keeps its msg, whatever its data.
+    ['a refusal whose data is of the wrong kind', '{"status":500,"msg":"坏数据","data":{}}', 'array', '坏数据'],
     ['an unsafe integer', '{"status":200,"data":{"id":9007199254740993}}', 'object', '服务异常'],
   ])('fails as an unreadable envelope on %s', async (_, body, payloadType, toast) => {
     handler = reply(200, body);

@@ -1,5 +1,5 @@
 import { Constant } from '@/common/constants';
-import { expireSession } from '@/common/session';
+import { expireSession, UNREADABLE_ANSWER } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { decodeJson, isJsonObject, JsonRangeError, type JsonObject, type JsonValue } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
@@ -276,6 +276,11 @@ export class HttpUtil {
         ToastUtil.showToast(error.message);
         return;
       case HttpErrorKind.response: {
+        // An answer that says success but cannot be read: its msg ("success") would report the failure as one.
+        if (HttpUtil._saysSuccess(error.response)) {
+          ToastUtil.showToast(UNREADABLE_ANSWER);
+          return;
+        }
         const body = error.response?.data;
         const msg = isJsonObject(body) ? body['msg'] : undefined;
         ToastUtil.showToast(typeof msg === 'string' ? msg : '服务异常');
@@ -283,6 +288,18 @@ export class HttpUtil {
       }
       default:
         ToastUtil.showToast('服务异常');
+    }
+  }
+
+  /** An accepted HTTP answer whose envelope status reads 200 or 201. */
+  private static _saysSuccess(response: HttpResponse | null): boolean {
+    if (response === null || (response.status !== 200 && response.status !== 201)) return false;
+    if (!isJsonObject(response.data)) return false;
+    try {
+      const status = readStatus(response.data[HttpUtil._statusKey]);
+      return status === 200 || status === 201;
+    } catch {
+      return false;
     }
   }
 
