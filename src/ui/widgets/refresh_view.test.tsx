@@ -24,9 +24,13 @@ function setup(opts: { disabled?: boolean; scrolled?: boolean } = {}) {
   const item = screen.getByTestId('item');
   const view = container.querySelector<HTMLElement>('.refresh-view');
   const header = screen.getByTestId('refresh-header');
-  const drag = (moves: number[]) => {
-    fireEvent.touchStart(item, { touches: [{ clientY: 100 }] });
-    for (const dy of moves) fireEvent.touchMove(item, { touches: [{ clientY: 100 + dy }] });
+  /** Moves down by each number, or by each [sideways, down] pair. */
+  const drag = (moves: (number | [number, number])[]) => {
+    fireEvent.touchStart(item, { touches: [{ clientX: 200, clientY: 100 }] });
+    for (const m of moves) {
+      const [dx, dy] = typeof m === 'number' ? [0, m] : m;
+      fireEvent.touchMove(item, { touches: [{ clientX: 200 + dx, clientY: 100 + dy }] });
+    }
   };
   return { onRefresh, finish: (ok: boolean) => finish(ok), view, header, item, drag };
 }
@@ -74,9 +78,17 @@ describe('pull-down refresh', () => {
     expect(header).toHaveTextContent('刷新成功');
   });
 
-  it.each([
+  it.each<[string, { disabled?: boolean; scrolled?: boolean }, (number | [number, number])[]]>([
     ['a release short of the threshold', {}, [10, 40]],
     ['a move that starts upwards (a scroll)', {}, [-10, 400]],
+    [
+      'a sideways swipe that drifts down',
+      {},
+      [
+        [-30, 12],
+        [-900, 300],
+      ],
+    ],
     ['a list scrolled down', { scrolled: true }, [400]],
     ['a switched-off pull-down', { disabled: true }, [400]],
   ])('leaves the list alone on %s', (_name, opts, moves) => {

@@ -21,6 +21,8 @@ export const RELEASE_THRESHOLD = 60;
 export const COMPLETE_DELAY_MS = 500;
 /** How long the header takes to open to its resting height or to close. */
 const SETTLE_MS = 300;
+/** How far the finger moves before its direction decides whether the gesture is a pull. */
+const DECIDE_DISTANCE = 10;
 
 /**
  * How far the header opens for a finger moved `distance` down: about half as far at first, then ever less,
@@ -70,6 +72,7 @@ export function RefreshView({ onRefresh, disabled = false, children }: RefreshVi
     const el = root.current;
     if (!el) return;
     let alive = true;
+    let startX = 0;
     let startY: number | null = null;
     let pulling = false;
     let height = 0;
@@ -103,14 +106,17 @@ export function RefreshView({ onRefresh, disabled = false, children }: RefreshVi
         !latest.current.disabled && !busy && e.touches.length === 1 && atTop(e.target, el)
           ? e.touches[0].clientY
           : null;
+      startX = e.touches[0]?.clientX ?? 0;
       pulling = false;
     };
     const onMove = (e: TouchEvent) => {
       if (startY === null) return;
       const distance = e.touches[0].clientY - startY;
       if (!pulling) {
-        // Only a move that starts downwards is a pull; anything else scrolls as usual.
-        if (distance <= 0) {
+        const sideways = Math.abs((e.touches[0].clientX ?? 0) - startX);
+        if (Math.max(sideways, Math.abs(distance)) < DECIDE_DISTANCE) return;
+        // Only a mostly downward move is a pull; anything else (a scroll, a sideways swipe) goes on as usual.
+        if (distance <= sideways) {
           startY = null;
           return;
         }
