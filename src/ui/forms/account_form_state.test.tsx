@@ -4,15 +4,20 @@ import { Settings } from '@/common/settings';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { Application } from '@/route/application';
 import {
+  AskingPage,
+  confirmButton,
   deferred,
   field,
+  fill,
   flush,
   openOverAskingPage,
   settle,
   stack,
   toasts,
 } from '@/ui/forms/account_test_harness';
+import { TRANSITION_MS } from '@/ui/base/navigator';
 import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
+import { LoginPage } from '@/ui/pages/login/login_page';
 import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
@@ -192,5 +197,38 @@ describe('the terms link', () => {
     const url = encodeURIComponent(`${Settings.webHost}/app/terms`);
     expect(navigate).toHaveBeenCalledWith(nav.context, `/webView?url=${url}&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%E5%92%8C%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`);
     expect(navigate.mock.calls[0]).toHaveLength(2);
+  });
+});
+
+describe('closing after a late success', () => {
+  it.each([
+    {
+      name: 'sign-in',
+      page: () => new LoginPage(),
+      call: 'login' as const,
+      type: () => {
+        fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+        fireEvent.change(field('请输入密码'), { target: { value: 'secret' } });
+      },
+    },
+    { name: 'registration', page: () => new MembersRegisterPage(), call: 'register' as const, type: () => fill('13800138000', '1234', 'secret') },
+    { name: 'reset', page: () => new ForgetPasswordPage(), call: 'resetPassword' as const, type: () => fill('13800138000', '1234', 'secret') },
+  ])('$name: back pressed before the answer closes that page only; the answer closes nothing more', async ({ page, call, type }) => {
+    // Two pages below, so that a stray pop would show.
+    const nav = await openOverAskingPage(new AskingPage());
+    act(() => nav.push(page()));
+    await settle();
+    const answer = deferred<string | null>();
+    const send = vi.spyOn(ArtRepository.prototype, call).mockReturnValue(answer.promise);
+    type();
+    fireEvent.click(confirmButton());
+    expect(send).toHaveBeenCalledOnce();
+    act(() => nav.handleBack());
+    // The answer comes while the page is still sliding out.
+    act(() => vi.advanceTimersByTime(TRANSITION_MS.native / 2));
+    answer.resolve('tok-late');
+    await flush();
+    await settle();
+    expect(stack(nav)).toEqual(['AskingPage', 'AskingPage']);
   });
 });

@@ -181,8 +181,9 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
     Application.router.navigateTo(this.context, path);
   }
 
+  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.pop();
+    this.context.navigator.remove(this);
   }
 
   protected _buildMobileInput(): ReactNode {

@@ -231,8 +231,9 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
     };
   }
 
+  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.pop();
+    this.context.navigator.remove(this);
   }
 
   private _edit(controller: BoundedText, text: string, composing: boolean): void {

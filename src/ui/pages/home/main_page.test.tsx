@@ -9,6 +9,7 @@ import { exitApp } from '@/platform/app_events';
 import { PreferenceStore, resetPreferenceStoreForTests } from '@/platform/preferences';
 import { Application } from '@/route/application';
 import { Router } from '@/route/router';
+import { Routes } from '@/route/routes';
 import { PageNavigator } from '@/ui/base/navigator';
 import {
   showPrivacyPolicyDialog,
@@ -172,5 +173,22 @@ describe('expired sign-ins', () => {
     bus.fire(new LoginExpireEvent());
     await settle();
     expect(choosers(nav)).toBe(1);
+  });
+  it.each([
+    { name: 'the sign-in page', path: Routes.login, over: null },
+    { name: 'member registration', path: Routes.membersRegister, over: null },
+    { name: 'the reset page over the sign-in page', path: Routes.login, over: Routes.forgetPassword },
+    { name: 'the terms over the sign-in page', path: Routes.login, over: Routes.webView },
+  ])('one arriving late while $name is open opens none', async ({ path, over }) => {
+    Application.router = new Router();
+    AppRoutes.configureRoutes(Application.router);
+    const { nav } = openMain();
+    const open = nav.entries.length;
+    for (const p of over === null ? [path] : [path, over]) Application.navigateTo(nav.context, p);
+    await vi.waitFor(() => expect(nav.entries.length).toBe(open + (over === null ? 1 : 2)), { timeout: 3000 });
+    EventBusFactory.create().fire(new LoginExpireEvent());
+    await vi.dynamicImportSettled();
+    await settle();
+    expect(choosers(nav)).toBe(0);
   });
 });

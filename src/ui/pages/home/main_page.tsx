@@ -27,6 +27,21 @@ import { ToastUtil } from '@/utils/toast_util';
 
 import './main_page.css';
 
+/**
+ * The pages of the sign-in road (chooser, sign-in, registration, reset, the WeChat binding and completion
+ * pages): while one is open, an expiry opens no chooser, as the user is already on the way to signing in.
+ */
+const SIGN_IN_ROAD = new Set([
+  'LoginChoosePage',
+  'LoginPage',
+  'MembersRegisterPage',
+  'ForgetPasswordPage',
+  'ArtistRegisterPage',
+  'BindMobilePage',
+  'ArtistBindMobilePage',
+  'ArtistCompleteInfoPage',
+]);
+
 /** Two back presses within this time leave the app. */
 const EXIT_WINDOW_MS = 1000;
 const CONSENT_DELAY_MS = 100;
@@ -120,11 +135,17 @@ export class MainPageState extends BaseWidgetState<MainPage> {
     if (this._consentTimer !== null) clearTimeout(this._consentTimer);
   }
 
-  /** Several expired answers at once open one chooser, not a stack of them. */
+  /**
+   * Several expired answers at once open one chooser, not a stack of them; a late one while a page of the
+   * sign-in road is open (on top or under the terms page) opens none.
+   */
   _onLoginExpire(): void {
     if (this._chooserPending) return;
     const nav = this.context.navigator;
-    if (nav.topState?.getClassName() === 'LoginChoosePage') return;
+    const onSignInRoad = nav.entries.some(
+      (e) => e.phase !== 'leaving' && !e.doomed && SIGN_IN_ROAD.has(e.state.getClassName() ?? ''),
+    );
+    if (onSignInRoad) return;
     // Until the chooser is on top (its code may still be loading), further expiries wait for it.
     this._chooserPending = true;
     const settle = () => {

@@ -1,0 +1,256 @@
+import type { Page } from '@playwright/test';
+
+import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
+
+// Bad answers and races, driven as a hostile tester would: scripted answers of the fake backend, back
+// pressed while an answer is on its way, late expiries.
+
+const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
+const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
+const count = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path).length;
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** Opens the app past the consent dialog, signed out unless a token is given. */
+async function start(page: Page, token?: string): Promise<void> {
+  await page.addInitScript((t) => {
+    localStorage.setItem('key_show_privacy_policy', 'true');
+    if (t !== null) localStorage.setItem('token', t);
+  }, token ?? null);
+  await page.goto('/');
+  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+}
+
+/** From the home tab into the first hot artwork. */
+async function openArtwork(page: Page) {
+  await page.locator('.home-grid .art-card').first().click();
+  const detail = onTop(page, 'ArtworkDetailPage');
+  await expect(detail.locator('.artwork-detail__name')).toBeVisible();
+  return detail;
+}
+
+/** As a visitor: the first hot artwork, "收藏", "会员登录": the sign-in page over the artwork. */
+async function toSignIn(page: Page) {
+  const detail = await openArtwork(page);
+  await detail.getByText('收藏', { exact: true }).click();
+  await page.getByRole('button', { name: '会员登录' }).click();
+  await expect(onTop(page, 'LoginPage').getByPlaceholder('请输入手机号')).toBeVisible();
+  await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
+}
+
+function form(page: Page, name: string) {
+  const p = onTop(page, name);
+  return {
+    phone: p.getByPlaceholder('请输入手机号'),
+    code: p.getByPlaceholder('请输入验证码'),
+    password: p.getByPlaceholder('请输入密码'),
+    getCode: p.getByRole('button', { name: '获取验证码' }),
+    confirm: p.getByRole('button', { name: '确定' }),
+    busy: p.getByRole('progressbar'),
+  };
+}
+
+/** Holds the page's next request to `path` in the browser until the returned function is called. */
+async function gate(page: Page, path: string): Promise<() => void> {
+  let open: () => void = () => undefined;
+  const opened = new Promise<void>((done) => (open = done));
+  await page.route((url) => url.pathname === path, async (route) => {
+    await opened;
+    await route.continue();
+  }, { times: 1 });
+  return open;
+}
+
+/** The three account roads, each filled in and ready for "确定". */
+const ROADS = {
+  login: {
+    path: '/app/login',
+    page: 'LoginPage',
+    below: 'ArtworkDetailPage',
+    success: '登录成功',
+    async open(page: Page, backend: Backend) {
+      void backend;
+      await toSignIn(page);
+      const f = form(page, 'LoginPage');
+      await f.phone.fill('13800138000');
+      await f.password.fill('member123');
+      return f;
+    },
+  },
+  register: {
+    path: '/app/register',
+    page: 'MembersRegisterPage',
+    below: 'ArtworkDetailPage',
+    success: '注册成功',
+    async open(page: Page, backend: Backend) {
+      await toSignIn(page);
+      await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
+      await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+      const f = form(page, 'MembersRegisterPage');
+      await f.phone.fill('13700137000');
+      await f.getCode.click();
+      await expect(toast(page, '验证码发送成功')).toBeVisible();
+      await f.code.fill(backend.lastSms()?.code ?? '');
+      await f.password.fill('newbie1');
+      return f;
+    },
+  },
+  reset: {
+    path: '/app/resetPassword',
+    page: 'ForgetPasswordPage',
+    below: 'LoginPage',
+    success: '密码修改成功',
+    async open(page: Page, backend: Backend) {
+      await toSignIn(page);
+      await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
+      const f = form(page, 'ForgetPasswordPage');
+      await f.phone.fill('13800138000');
+      await f.getCode.click();
+      await expect(toast(page, '验证码发送成功')).toBeVisible();
+      await f.code.fill(backend.lastSms()?.code ?? '');
+      await f.password.fill('fresh456');
+      return f;
+    },
+  },
+} as const;
+
+test.describe('a sign-in answered without a usable token', () => {
+  for (const road of ['login', 'register'] as const) {
+    for (const bad of [
+      { name: 'data null', token: null },
+      { name: 'an empty token', token: '' },
+      { name: 'a token with non-ASCII characters', token: '令牌-abc' },
+      { name: 'a 100 KB token', token: 'a'.repeat(100 * 1024) },
+    ]) {
+      test(`${road}: ${bad.name} is a failure: its toast, nothing stored, no success`, async ({ page, backend }) => {
+        const { path, page: name, success, open } = ROADS[road];
+        await start(page);
+        const f = await open(page, backend);
+        backend.fault(path, { token: bad.token, times: 1 });
+        const homeLoads = count(backend, '/app/home');
+        await f.confirm.click();
+        await expect(toast(page, '服务返回格式错误')).toBeVisible();
+        await expect(f.busy).toHaveCount(0);
+        await expect(onTop(page, name)).toBeVisible();
+        await settled(page);
+        await expect(page.getByText(success)).toHaveCount(0);
+        expect(await stored(page, 'token')).toBeNull();
+        expect(await stored(page, 'mobile')).toBeNull();
+        // No LoginEvent: the home tab below did not reload.
+        expect(count(backend, '/app/home')).toBe(homeLoads);
+        expect(count(backend, path)).toBe(1);
+      });
+    }
+  }
+});
+
+test.describe('a stored token that cannot be sent', () => {
+  for (const bad of [
+    { name: 'non-ASCII', token: '令牌-abc' },
+    { name: '100 KB long', token: 'a'.repeat(100 * 1024) },
+  ]) {
+    test(`${bad.name}: dropped at start-up, the app runs signed out`, async ({ page, backend }) => {
+      await start(page, bad.token);
+      await expect(page.locator('.home-grid .art-card').first()).toBeVisible();
+      expect(await stored(page, 'token')).toBe('');
+      const detail = await openArtwork(page);
+      await detail.getByText('收藏', { exact: true }).click();
+      await expect(onTop(page, 'LoginChoosePage')).toBeVisible();
+      expect(backend.log().filter((r) => 'accesstokenapp' in r.headers)).toEqual([]);
+    });
+  }
+});
+
+test.describe('an answer that says success but cannot be read', () => {
+  test('collect and follow answered 200 with data of the wrong kind: the unreadable toast, marks kept', async ({ page, app, backend }) => {
+    await app.signIn(page);
+    await start(page);
+    const detail = await openArtwork(page);
+    const collect = detail.getByRole('button', { name: '收藏', exact: true });
+    backend.fault('/app/collection', { msg: 'success', data: 5, times: 1 });
+    await collect.click();
+    await expect(toast(page, '服务返回格式错误')).toBeVisible();
+    await expect(collect).toBeVisible();
+    // The toast goes before the next tap, so that the next one is its own.
+    await expect(toast(page, '服务返回格式错误')).toHaveCount(0);
+    backend.fault('/app/collection', { msg: 'success', data: [], times: 1 });
+    await detail.getByRole('button', { name: '+关注' }).click();
+    await expect(toast(page, '服务返回格式错误')).toBeVisible();
+    await expect(detail.getByRole('button', { name: '+关注' })).toBeVisible();
+    await settled(page);
+    await expect(page.getByText('success')).toHaveCount(0);
+    expect(count(backend, '/app/collection')).toBe(2);
+  });
+
+  test('a registration answered 200 with a number for its token: the unreadable toast, nothing stored', async ({ page, backend }) => {
+    await start(page);
+    const f = await ROADS.register.open(page, backend);
+    backend.fault('/app/register', { msg: 'success', data: 5, times: 1 });
+    await f.confirm.click();
+    await expect(toast(page, '服务返回格式错误')).toBeVisible();
+    await settled(page);
+    await expect(page.getByText('success')).toHaveCount(0);
+    await expect(page.getByText('注册成功')).toHaveCount(0);
+    await expect(onTop(page, 'MembersRegisterPage')).toBeVisible();
+    expect(await stored(page, 'token')).toBeNull();
+  });
+});
+
+test.describe('back pressed while the answer is on its way', () => {
+  for (const road of ['login', 'register', 'reset'] as const) {
+    test(`${road}: the late success closes only the page that asked, already leaving`, async ({ page, backend }) => {
+      const { path, page: name, below, success, open } = ROADS[road];
+      await page.clock.install();
+      await start(page);
+      const f = await open(page, backend);
+      const beneath = await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
+      // The request waits in the browser until back has been pressed, then the backend takes 450 ms more.
+      backend.fault(path, { delayMs: 450, times: 1 });
+      const release = await gate(page, path);
+      const answer = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+      await f.confirm.click();
+      await expect(f.busy).toBeVisible();
+      // The app's clock stands still from here: the page closed by back stays in its slide-out while the
+      // answer comes (real time goes on for the network).
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+      await page.goBack();
+      await expect(page.locator(`[data-page="${name}"].page--leaving`)).toHaveCount(1);
+      release();
+      await answer;
+      // The answer has been taken: a sign-in stored its token, the reset toasted.
+      if (road === 'reset') await expect(toast(page, success)).toBeVisible();
+      else await expect.poll(() => stored(page, 'token')).toMatch(/^tok-/);
+      await page.screenshot({ path: screenshotPath(`hostile-late-${road}`) });
+      await page.clock.resume();
+      await expect(toast(page, success)).toBeVisible();
+      await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
+      await settled(page);
+      await expect(onTop(page, below)).toBeVisible();
+      // Every page beneath the one closed is still there.
+      const after = await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
+      expect(after).toEqual(beneath.filter((p) => p !== name));
+      expect(count(backend, path)).toBe(1);
+    });
+  }
+});
+
+test('an expiry arriving late while the sign-in page is open opens no second chooser', async ({ page, backend }) => {
+  // An earlier home load answers 901 late; the user record's 901 has opened the chooser meanwhile.
+  backend.fault('/app/home', { envelopeStatus: 901, msg: '登录已过期，请重新登录', times: 1 });
+  const home = await hold(page, '/app/home');
+  await start(page, 'stale-token');
+  await expect(onTop(page, 'LoginChoosePage')).toBeVisible();
+  await page.getByRole('button', { name: '会员登录' }).click();
+  const f = form(page, 'LoginPage');
+  await expect(f.phone).toBeVisible();
+  await home.release();
+  await expect.poll(() => count(backend, '/app/home')).toBe(1);
+  await settled(page);
+  await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
+  await expect(onTop(page, 'LoginPage')).toBeVisible();
+  // The sign-in page works on: the sign-in lands back on the main page.
+  await f.phone.fill('13800138000');
+  await f.password.fill('member123');
+  await f.confirm.click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+  await expect(onTop(page, 'MainPage')).toBeVisible();
+});
