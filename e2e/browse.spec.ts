@@ -1,6 +1,6 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, screenshotPath, settled, test } from './fixtures';
 
 const CONSENT = 'key_show_privacy_policy';
 
@@ -14,12 +14,16 @@ async function start(page: Page, consented = true): Promise<void> {
 const tab = (page: Page, label: string) => page.getByRole('tab', { name: label });
 const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
-async function scrollListToEnd(page: Page, list: ReturnType<Page['locator']>) {
+async function scrollListToEnd(list: Locator) {
   const footer = list.getByTestId('load-more-footer');
+  const cards = list.locator('.paged-card');
+  const atEnd = async () => (await footer.textContent())?.includes('没有更多数据了') ?? false;
   for (let i = 0; i < 10; i++) {
-    if ((await footer.textContent())?.includes('没有更多数据了')) return;
+    if (await atEnd()) return;
+    const shown = await cards.count();
     await list.evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
-    await page.waitForTimeout(300);
+    // The next page is drawn, or the list says there is none.
+    await expect.poll(async () => (await cards.count()) > shown || (await atEnd())).toBe(true);
   }
 }
 
@@ -29,7 +33,7 @@ test('first start asks for consent; refusing closes the app and the next start a
   await start(page, false);
   const dialog = page.getByRole('dialog', { name: '用户协议和隐私政策' });
   await expect(dialog).toBeVisible();
-  await page.screenshot({ path: '/tmp/browse-consent.png' });
+  await page.screenshot({ path: screenshotPath('browse-consent') });
   expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT)).toBe('false');
   await dialog.getByRole('button', { name: '取消' }).click();
   await expect(page.locator('.app-closed')).toBeVisible();
@@ -38,13 +42,16 @@ test('first start asks for consent; refusing closes the app and the next start a
 });
 
 test('accepting the consent stores it and the next start does not ask', async ({ page }) => {
+  await page.clock.install();
   await start(page, false);
   await page.getByRole('button', { name: '我已同意' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
   expect(await page.evaluate((k) => localStorage.getItem(k), CONSENT)).toBe('true');
   await page.reload();
   await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
-  await page.waitForTimeout(400);
+  // The main page asks a moment after it opens: past that moment, a dialog would show.
+  await page.clock.runFor(1000);
+  await settled(page);
   await expect(page.getByRole('dialog')).toHaveCount(0);
 });
 
@@ -60,8 +67,8 @@ test('the home tab shows banners, the collection strip and the hot artworks', as
   await expect(home.locator('.adm-swiper')).toBeVisible();
   await expect(home.locator('.home-grid .art-card')).toHaveCount(10);
   await expect(home.getByText('收藏品')).toBeVisible();
-  await page.waitForTimeout(500);
-  await page.screenshot({ path: '/tmp/browse-home.png' });
+  await settled(page);
+  await page.screenshot({ path: screenshotPath('browse-home') });
   const paths = backend
     .log()
     .map((r) => r.path)
@@ -72,7 +79,10 @@ test('the home tab shows banners, the collection strip and the hot artworks', as
 test('the home carousel turns while the home tab shows, and rests while another tab does', async ({
   page,
 }) => {
+  // The carousel's turns and its springs run on the page's clock, which the test moves on at will.
+  await page.clock.install();
   // Counts the animation frames the page asks for: a carousel turning asks for one each frame.
+  // (Installed after the clock, so that it counts the frames asked of the clock's.)
   await page.addInitScript(() => {
     const counted = window as unknown as { framesAsked: number };
     const ask = window.requestAnimationFrame.bind(window);
@@ -90,18 +100,21 @@ test('the home carousel turns while the home tab shows, and rests while another 
   const active = () =>
     dots.evaluateAll((all) => all.findIndex((d) => d.classList.contains('adm-page-indicator-dot-active')));
   const before = await active();
+  await page.clock.runFor(3000);
   await expect.poll(active, { timeout: 5000 }).not.toBe(before);
 
   await page.getByRole('tab', { name: '艺术品' }).click();
   await expect(visibleTab(page).locator('.paged-card').first()).toBeVisible();
-  await page.waitForTimeout(500);
+  // A turn under way ends; then more than one turn's time passes.
+  await page.clock.runFor(500);
   const resting = await active();
   const asked = await framesAsked();
-  await page.waitForTimeout(4000);
+  await page.clock.runFor(4000);
   expect(await active()).toBe(resting);
   expect((await framesAsked()) - asked).toBe(0);
 
   await page.getByRole('tab', { name: '首页' }).click();
+  await page.clock.runFor(3000);
   await expect.poll(active, { timeout: 5000 }).not.toBe(resting);
 });
 
@@ -150,9 +163,9 @@ for (const t of [
     if (index > 0) await view.locator('.adm-tabs-tab', { hasText: t.pick }).first().click();
     const list = view.getByTestId(`category-page-${index}`).locator('.paged-list');
     await expect(list.locator('.paged-card').first()).toBeVisible();
-    await page.waitForTimeout(300);
-    await page.screenshot({ path: `/tmp/browse-${t.path.split('/').pop()}.png` });
-    await scrollListToEnd(page, list);
+    await settled(page);
+    await page.screenshot({ path: screenshotPath(`browse-${t.path.split('/').pop()}`) });
+    await scrollListToEnd(list);
     await expect(list.getByTestId('load-more-footer')).toHaveText('没有更多数据了');
     const requests = backend
       .log()
@@ -186,7 +199,7 @@ test('a failed category load shows the error view and its retry builds the tabs'
   await tab(page, '艺术品').click();
   const view = visibleTab(page);
   await expect(view.getByText('加载失败，请稍后点击重试')).toBeVisible();
-  await page.screenshot({ path: '/tmp/browse-error.png' });
+  await page.screenshot({ path: screenshotPath('browse-error') });
   await view.getByRole('button', { name: '重新加载' }).click();
   await expect(view.locator('.adm-tabs-tab', { hasText: '书法' })).toBeVisible();
   await expect(view.locator('.paged-card').first()).toBeVisible();
@@ -202,7 +215,7 @@ test('the artwork chips narrow the group and a second tap widens it again', asyn
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'true');
   await expect(pageOne.locator('.paged-card').first()).toBeVisible();
-  await page.screenshot({ path: '/tmp/browse-chips.png' });
+  await page.screenshot({ path: screenshotPath('browse-chips') });
   await chip.click();
   await expect(chip).toHaveAttribute('aria-pressed', 'false');
   await expect(pageOne.locator('.paged-card').first()).toBeVisible();
@@ -218,10 +231,21 @@ test('two expired answers open one sign-in chooser', async ({ page, app, backend
   backend.fault('/app/getUser', { envelopeStatus: 901, msg: '登录已过期', times: 1 });
   await app.signIn(page);
   await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT);
+  // The backend answers the app asked for, each settled once it has arrived.
+  const answers: Promise<unknown>[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/app/')) answers.push(r.response().then((a) => a?.finished()));
+  });
   // The chooser may cover the main page before it is seen, so wait for the chooser itself.
   await page.goto('/');
   await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(1);
-  await page.waitForTimeout(800);
+  // Every expiry has been heard (after the first the user record may not be asked at all): a second chooser
+  // would be on its way in by now.
+  for (let heard = 0; heard < answers.length;) {
+    heard = answers.length;
+    await Promise.all(answers);
+    await settled(page);
+  }
   await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(1);
 });
 
@@ -237,6 +261,8 @@ test('two back presses within a second leave the app', async ({ page }) => {
 
 /** A finger pulling down from `y` by `distance`; `beforeRelease` runs while the finger is still down. */
 async function pullDown(page: Page, y: number, distance: number, beforeRelease?: () => Promise<void>) {
+  // On a page still busy drawing, the browser stops waiting for the touch handlers and scrolls instead.
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (at: number) => [{ x: 200, y: at, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(y) });
@@ -268,12 +294,13 @@ test.describe('pull-down refresh', () => {
       await expect(header).toHaveText('下拉刷新');
       await expect(header).toBeInViewport();
     });
-    await page.waitForTimeout(400);
+    // Sprung back: a refresh would have kept the header in sight.
+    await expect(header).not.toBeInViewport();
     expect(homeAsks()).toBe(1);
 
     await pullDown(page, 300, 300, async () => {
       await expect(header).toHaveText('松开开始刷新数据');
-      await page.screenshot({ path: '/tmp/browse-pull-release.png' });
+      await page.screenshot({ path: screenshotPath('browse-pull-release') });
     });
     await expect(header).toHaveText('刷新成功');
     expect(homeAsks()).toBe(2);
@@ -303,7 +330,7 @@ test.describe('pull-down refresh', () => {
     expect(firstPages()).toBe(1);
     await pullDown(page, 400, 300, async () => {
       await expect(list.getByTestId('refresh-header')).toHaveText('松开开始刷新数据');
-      await page.screenshot({ path: '/tmp/browse-list-pull-release.png' });
+      await page.screenshot({ path: screenshotPath('browse-list-pull-release') });
     });
     await expect(list.getByTestId('refresh-header')).toHaveText('刷新成功');
     expect(firstPages()).toBe(2);
@@ -321,7 +348,8 @@ test.describe('pull-down refresh', () => {
     // Away from the top the same gesture only scrolls the list back up.
     await list.evaluate((el) => el.scrollTo({ top: 400 }));
     await pullDown(page, 300, 200);
-    await page.waitForTimeout(400);
+    await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeLessThan(400);
+    await settled(page);
     expect(firstPages()).toBe(4);
   });
 });
