@@ -86,6 +86,32 @@ describe('completeSignIn', () => {
     expect(SIGN_IN_ORDER.register).toEqual(['toast', 'token', 'accessToken', 'artist', 'event']);
   });
 
+  it.each([
+    { road: 'weChat', order: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'bindMobile', order: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'artistBindMobile', order: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'artistRegister', order: ['token', 'accessToken', 'artist', 'toast', 'event'] },
+    { road: 'artistCompleteInfo', order: ['toast', 'token', 'accessToken', 'artist', 'event'] },
+  ] as const)('the $road road runs $order', ({ road, order }) => {
+    expect(SIGN_IN_ORDER[road]).toEqual(order);
+  });
+
+  // The last account's number must not pass for the new one's.
+  it.each([
+    { road: 'login', mobile: '13700137000', stored: '13700137000' },
+    { road: 'bindMobile', mobile: '13700137000', stored: '13700137000' },
+    { road: 'artistBindMobile', mobile: '13700137000', stored: '13700137000' },
+    { road: 'weChat', mobile: undefined, stored: '' },
+    { road: 'artistRegister', mobile: undefined, stored: '13800138000' },
+    { road: 'artistCompleteInfo', mobile: undefined, stored: '13800138000' },
+  ] as const)('after the $road road "mobile" holds "$stored"', async ({ road, mobile, stored }) => {
+    vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    localStorage.setItem(PrefKey.mobile, '13800138000');
+    completeSignIn(road, { token: 'tok-1', mobile, toast: '成功' });
+    await flush();
+    expect(localStorage.getItem(PrefKey.mobile)).toBe(stored);
+  });
+
   it.each([null, '', 'bad token', 'x'.repeat(100 * 1024)])(
     'an unusable token %# is a failure: nothing stored, nothing announced',
     async (token) => {

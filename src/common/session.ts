@@ -34,6 +34,19 @@ export const SIGN_IN_ORDER = {
   login: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'],
   /** Member registration with an SMS code. */
   register: ['toast', 'token', 'accessToken', 'artist', 'event'],
+  /**
+   * WeChat sign-in of a bound identity. The answer carries no mobile number, so the previous account's
+   * is cleared rather than left to pass for this one's.
+   */
+  weChat: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'],
+  /** A member's WeChat identity bound to a mobile number, with a password. */
+  bindMobile: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'],
+  /** An artist's WeChat identity bound to a mobile number. */
+  artistBindMobile: ['token', 'mobile', 'accessToken', 'artist', 'toast', 'event'],
+  /** Artist registration; the fee check or the profile editor follows. */
+  artistRegister: ['token', 'accessToken', 'artist', 'toast', 'event'],
+  /** Artist registration with the whole profile. */
+  artistCompleteInfo: ['toast', 'token', 'accessToken', 'artist', 'event'],
 } as const satisfies Record<string, readonly SignInStep[]>;
 
 export type SignInRoad = keyof typeof SIGN_IN_ORDER;

@@ -19,7 +19,17 @@ export const Settings = {
     return text(env.VITE_WEB_HOST, origin());
   },
   weChatAppId: text(env.VITE_WECHAT_APP_ID, 'wx0000000000000000'),
+  /**
+   * Goes out with the sign-in's code exchange. Anyone can read it out of a release; never commit one, and
+   * move the exchange to a server before a release (README).
+   */
   weChatAppSecret: text(env.VITE_WECHAT_APP_SECRET, ''),
+  /** Base address of WeChat's OAuth web API; empty means the serving origin, where the fake backend answers. */
+  get weChatApiBase(): string {
+    return text(env.VITE_WECHAT_API_BASE, origin());
+  },
+  /** The state a WeChat authorisation carries; an answer must echo it. */
+  weChatAuthState: text(env.VITE_WECHAT_AUTH_STATE, 'art_gallery_wx_login'),
   weChatUniversalLink: text(env.VITE_WECHAT_UNIVERSAL_LINK, 'https://example.invalid/app/'),
   /** The fixed code field that goes with every SMS request. */
   smsCode: text(env.VITE_SMS_CODE, '123456'),

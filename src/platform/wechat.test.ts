@@ -1,5 +1,6 @@
 import {
   BrowserWeChat,
+  type SimulatedAuthChoice,
   type SimulatedChoice,
   type SimulatedSheet,
   type WeChatAuthResponse,
@@ -8,6 +9,15 @@ import {
 function bridge(simulate: boolean, choice: SimulatedChoice = 'approve') {
   const sheets: SimulatedSheet[] = [];
   const weChat = new BrowserWeChat(simulate, async (sheet) => {
+    sheets.push(sheet);
+    return choice;
+  });
+  return { weChat, sheets };
+}
+
+function authBridge(choice: SimulatedAuthChoice) {
+  const sheets: SimulatedSheet[] = [];
+  const weChat = new BrowserWeChat(true, async (sheet) => {
     sheets.push(sheet);
     return choice;
   });
@@ -42,17 +52,39 @@ describe('BrowserWeChat', () => {
   });
 
   it.each([
-    ['approve', { errCode: 0, code: 'sim-code-1', state: 'st' }],
+    ['member', { errCode: 0, code: 'sim-code-member', state: 'st' }],
+    ['artist', { errCode: 0, code: 'sim-code-artist', state: 'st' }],
+    ['new', { errCode: 0, code: expect.stringMatching(/^sim-code-new-[0-9a-z]+$/), state: 'st' }],
+    ['refuse', { errCode: -4, state: 'st' }],
     ['cancel', { errCode: -2, state: 'st' }],
     ['fail', { errCode: -1, state: 'st' }],
-  ] as const)('answers an authorisation the user chose to %s', async (choice, answer) => {
-    const { weChat } = bridge(true, choice);
+  ] as const)('answers an authorisation the user chose to give as %s', async (choice, answer) => {
+    const { weChat } = authBridge(choice);
     const answers: WeChatAuthResponse[] = [];
     weChat.onAuthResponse((r) => answers.push(r));
     expect(await weChat.isInstalled()).toBe(true);
     await weChat.sendAuth('snsapi_userinfo', 'st');
     await flush();
     expect(answers).toEqual([answer]);
+  });
+
+  it('offers who authorises a sign-in, then refusal, failure and cancel; a new user is new each time', async () => {
+    const { weChat, sheets } = authBridge('new');
+    const codes: (string | undefined)[] = [];
+    weChat.onAuthResponse((r) => codes.push(r.code));
+    await weChat.sendAuth('snsapi_userinfo', 'st');
+    await weChat.sendAuth('snsapi_userinfo', 'st');
+    await flush();
+    expect(sheets[0]).toMatchObject({ title: '模拟微信', action: '授权登录' });
+    expect(sheets[0].choices.map((c) => [c.key, c.label])).toEqual([
+      ['member', '已绑定的会员'],
+      ['artist', '已绑定的艺术家'],
+      ['new', '新的微信用户'],
+      ['refuse', '拒绝授权'],
+      ['fail', '失败'],
+      ['cancel', '取消'],
+    ]);
+    expect(new Set(codes).size).toBe(2);
   });
 
   it.each([

@@ -125,12 +125,41 @@ class NativeWeChat implements WeChatBridge {
 /** What the user chose on the simulated WeChat sheet. */
 export type SimulatedChoice = 'approve' | 'cancel' | 'fail';
 
-export type SimulatedSheet = SimulatorRequest<SimulatedChoice>;
+/**
+ * Who authorises a simulated sign-in: the fake backend's bound member or artist, a WeChat user it does not
+ * know yet; or the user refuses, cancels, or the authorisation fails.
+ */
+export type SimulatedAuthChoice = 'member' | 'artist' | 'new' | 'refuse' | 'cancel' | 'fail';
+
+export type SimulatedSheet = SimulatorRequest<SimulatedChoice | SimulatedAuthChoice>;
 
 /** Shows the simulated WeChat sheet; resolves with the user's choice, null when closed without one. */
-export type SheetPresenter = (sheet: SimulatedSheet) => Promise<SimulatedChoice | null>;
+export type SheetPresenter = (sheet: SimulatedSheet) => Promise<SimulatedChoice | SimulatedAuthChoice | null>;
 
 const ERR_CODE: Record<SimulatedChoice, number> = { approve: 0, cancel: -2, fail: -1 };
+
+const AUTH_CHOICES: SimulatorChoice<SimulatedAuthChoice>[] = [
+  { key: 'member', label: '已绑定的会员', tone: 'primary' },
+  { key: 'artist', label: '已绑定的艺术家', tone: 'primary' },
+  { key: 'new', label: '新的微信用户', tone: 'primary' },
+  { key: 'refuse', label: '拒绝授权', tone: 'danger' },
+  { key: 'fail', label: '失败', tone: 'danger' },
+  { key: 'cancel', label: '取消' },
+];
+
+const AUTH_ERR_CODE: Record<Exclude<SimulatedAuthChoice, 'member' | 'artist' | 'new'>, number> = {
+  refuse: -4,
+  cancel: -2,
+  fail: -1,
+};
+
+/** An authorisation code the fake backend turns into an openid: the bound ones, or one nobody has used. */
+function simulatedCode(who: 'member' | 'artist' | 'new'): string {
+  if (who !== 'new') return `sim-code-${who}`;
+  const random = new Uint32Array(2);
+  crypto.getRandomValues(random);
+  return `sim-code-new-${Array.from(random, (n) => n.toString(36)).join('')}`;
+}
 
 const CHOICES: SimulatorChoice<SimulatedChoice>[] = [
   { key: 'approve', label: '确认', tone: 'primary' },
@@ -150,12 +179,12 @@ function sheet(action: string, lines: string[]): SimulatedSheet {
 
 /**
  * The browser's WeChat: not installed, unless the simulated app is switched on; then a sheet titled
- * "模拟微信" answers each request with approve, cancel or fail. Closing it without a choice counts as cancel.
+ * "模拟微信" answers each request with approve, cancel or fail, and a sign-in with who authorises it (or a
+ * refusal, a cancel, a failure). Closing it without a choice counts as cancel.
  */
 export class BrowserWeChat implements WeChatBridge {
   private readonly _auth = new ResponseStream<WeChatAuthResponse>();
   private readonly _pay = new ResponseStream<WeChatPayResponse>();
-  private _codes = 0;
 
   constructor(
     private readonly _simulate: boolean,
@@ -165,7 +194,8 @@ export class BrowserWeChat implements WeChatBridge {
   ) {}
 
   private async _ask(action: string, lines: string[]): Promise<SimulatedChoice> {
-    return (await this._present(sheet(action, lines))) ?? 'cancel';
+    const answer = await this._present(sheet(action, lines));
+    return answer === 'approve' || answer === 'fail' ? answer : 'cancel';
   }
 
   async register(_appId: string, _universalLink: string): Promise<boolean> {
@@ -178,13 +208,25 @@ export class BrowserWeChat implements WeChatBridge {
 
   async sendAuth(scope: string, state: string): Promise<boolean> {
     if (!this._simulate) return false;
-    void this._ask('授权登录', [`授权范围 ${scope}`]).then((choice) => {
-      this._codes++;
-      this._auth.emit(
-        choice === 'approve'
-          ? { errCode: 0, code: `sim-code-${this._codes}`, state }
-          : { errCode: ERR_CODE[choice], state },
-      );
+    const request: SimulatorRequest<SimulatedAuthChoice> = {
+      ...sheet('授权登录', [`授权范围 ${scope}`, '选择由谁授权']),
+      choices: AUTH_CHOICES,
+    };
+    void this._present(request).then((answer) => {
+      switch (answer) {
+        case 'member':
+        case 'artist':
+        case 'new':
+          this._auth.emit({ errCode: 0, code: simulatedCode(answer), state });
+          break;
+        case 'refuse':
+        case 'fail':
+          this._auth.emit({ errCode: AUTH_ERR_CODE[answer], state });
+          break;
+        default:
+          // Closed without a choice: cancelled.
+          this._auth.emit({ errCode: AUTH_ERR_CODE.cancel, state });
+      }
     });
     return true;
   }

@@ -686,6 +686,19 @@ describe('ArtRepository answers', () => {
   });
 
   it.each([
+    ['wxLogin', (r: ArtRepository) => r.wxLogin({ unionid: 'nobody' }, { refuse: true })],
+    ['artistRegister', (r: ArtRepository) => r.artistRegister({ phone: '13500135000' }, { refuse: true })],
+  ])('%s told to refuse 201 fails with the msg; 200 still yields the token', async (name, call) => {
+    const path = byName(name).path;
+    backend.control.setFault(path, { envelopeStatus: 201, msg: '请绑定手机号', data: 'a-token', times: 1 });
+    const error = await call(new ArtRepository()).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpError);
+    expect([(error as HttpError).kind, (error as HttpError).message]).toEqual([HttpErrorKind.default, '请绑定手机号']);
+    backend.control.setFault(path, { envelopeStatus: 200, data: 'a-token', times: 1 });
+    await expect(call(new ArtRepository())).resolves.toBe('a-token');
+  });
+
+  it.each([
     ['login on 201', 'login', { envelopeStatus: 201, msg: '请绑定手机号', data: 'a-token' }, '请绑定手机号'],
     ['getUserInfo on 500', 'getUserInfo', { envelopeStatus: 500, msg: '服务器忙' }, '服务器忙'],
     ['getHomeData on a refusal without msg', 'getHomeData', { envelopeStatus: 300 }, ''],

@@ -33,6 +33,15 @@ export function createUploadForm(file: Blob, path: string): FormData {
 type Parser<T> = (json: unknown) => T;
 
 /**
+ * How a call that may answer 201 (a WeChat identity not bound yet) takes it. By default it yields the empty
+ * token; `refuse` makes it a failure with the backend's msg, for the calls after which nothing is left to
+ * bind (a binding, a registration).
+ */
+export interface UnboundAnswer {
+  refuse?: boolean;
+}
+
+/**
  * Every backend call. Stateless: make one where needed. Operations fail with an `HttpError`
  * (refusal, transport, unreadable envelope) or a `JsonParseError` (a record of the wrong shape).
  */
@@ -103,9 +112,9 @@ export class ArtRepository {
     return this._text('/app/register', fields);
   }
 
-  /** The token; "" when the backend answers 201. */
-  artistRegister(fields: RequestFields): Promise<string | null> {
-    return this._text('/app/weiXin/qv/register', fields, true);
+  /** The token; "" when the backend answers 201, unless that is refused (`UnboundAnswer`). */
+  artistRegister(fields: RequestFields, unbound: UnboundAnswer = {}): Promise<string | null> {
+    return this._text('/app/weiXin/qv/register', fields, unbound.refuse !== true);
   }
 
   getSmsCode(fields: RequestFields): Promise<string | null> {
@@ -116,9 +125,12 @@ export class ArtRepository {
     return this._text('/app/resetPassword', fields);
   }
 
-  /** The token; "" when the backend answers 201 (the WeChat identity has no phone number yet). */
-  wxLogin(fields: RequestFields): Promise<string | null> {
-    return this._text('/app/weiXin/login', fields, true);
+  /**
+   * The token; "" when the backend answers 201 (the WeChat identity has no phone number yet), unless that
+   * is refused (`UnboundAnswer`).
+   */
+  wxLogin(fields: RequestFields, unbound: UnboundAnswer = {}): Promise<string | null> {
+    return this._text('/app/weiXin/login', fields, unbound.refuse !== true);
   }
 
   /** As `wxLogin`, for an artist. */
