@@ -254,3 +254,46 @@ test('an expiry arriving late while the sign-in page is open opens no second cho
   await expect(toast(page, '登录成功')).toBeVisible();
   await expect(onTop(page, 'MainPage')).toBeVisible();
 });
+
+test("a page of the web host shown in the app cannot reach the app's storage or DOM; its Toaster still opens the artwork form", async ({
+  page,
+  app,
+  backend,
+}) => {
+  // The browser build: the app, the backend and the web host share one origin.
+  const address = `${backend.url}/app/web/banner/2`;
+  backend.fault('/app/home', {
+    data: { hotGoods: [], collection: [], banner: [{ uid: 0, img: '/img/banner/2.svg', name: '春季艺术品拍卖会', id: 2, type: 2, url: address }] },
+  });
+  await app.signIn(page, 'test-artist-token', true);
+  await start(page);
+  await page.locator('.home-banner .adm-swiper-item').first().click();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url() === address);
+  expect(frame).toBeDefined();
+  // What a script of that page tries.
+  const reach = await frame!.evaluate(() => {
+    const attempt = (read: () => unknown) => {
+      try {
+        return String(read());
+      } catch (e) {
+        return `refused: ${e instanceof Error ? e.name : 'error'}`;
+      }
+    };
+    return {
+      storage: attempt(() => localStorage.getItem('token')),
+      parentStorage: attempt(() => parent.localStorage.getItem('token')),
+      parentDom: attempt(() => parent.document.title),
+      cookie: attempt(() => document.cookie),
+    };
+  });
+  expect(reach).toEqual({
+    storage: 'refused: SecurityError',
+    parentStorage: 'refused: SecurityError',
+    parentDom: 'refused: SecurityError',
+    cookie: 'refused: SecurityError',
+  });
+  await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '发布作品' }, '*'));
+  await expect(onTop(page, 'PublishArtworkPage').getByRole('heading', { name: '上传作品' })).toBeVisible();
+  await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(0);
+});

@@ -26,6 +26,40 @@ export function channelOrigin(host: string = Settings.webHost): string | null {
   }
 }
 
+const SANDBOX = 'allow-scripts allow-forms allow-popups';
+
+/** How the frame of one address is kept away from the app. */
+export interface FrameIsolation {
+  /** The iframe's `sandbox` attribute. */
+  sandbox: string;
+  /** The origin the frame's channel messages come from when the frame is the web host's; null: none heard. */
+  channelOrigin: string | null;
+}
+
+/**
+ * A page of the app's own origin, given `allow-same-origin`, would reach the app's storage (the sign-in
+ * token) and DOM: such a page runs in an opaque origin instead, whose messages carry the origin "null".
+ * A page of another origin keeps its own origin, which reaches nothing of the app's.
+ */
+export function frameIsolation(
+  url: string,
+  appOrigin: string = location.origin,
+  host: string = Settings.webHost,
+): FrameIsolation {
+  const hostOrigin = channelOrigin(host);
+  let frameOrigin: string | null = null;
+  try {
+    frameOrigin = new URL(url).origin;
+  } catch {
+    // Not an address: the frame shows nothing, and nothing is heard from it.
+  }
+  if (frameOrigin === null) return { sandbox: SANDBOX, channelOrigin: null };
+  if (frameOrigin === appOrigin) {
+    return { sandbox: SANDBOX, channelOrigin: frameOrigin === hostOrigin ? 'null' : null };
+  }
+  return { sandbox: `${SANDBOX} allow-same-origin`, channelOrigin: hostOrigin };
+}
+
 /** A message a page in the web view posts: `parent.postMessage({ channel, message }, '*')`. */
 export interface ChannelMessage {
   channel: string;
@@ -39,7 +73,8 @@ function isChannelMessage(data: unknown): data is ChannelMessage {
 }
 
 /**
- * Listens for messages on `channel` from the page shown in `frame`; only the web host's pages are heard.
+ * Listens for messages on `channel` from the page shown in `frame`; only messages from `origin` (the web
+ * host's, or "null" for a frame run in an opaque origin, see `frameIsolation`) are heard.
  * Returns the function that stops listening.
  */
 export function listenChannel(

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { isLoadableUrl } from '@/platform/web_view';
+import { frameIsolation, isLoadableUrl } from '@/platform/web_view';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
@@ -25,6 +25,40 @@ describe('isLoadableUrl', () => {
     [null, false],
   ])('%s → %s', (url, loadable) => {
     expect(isLoadableUrl(url)).toBe(loadable);
+  });
+});
+
+describe('frameIsolation', () => {
+  const app = 'https://app.example';
+  it.each([
+    // The app's own origin: an opaque origin, its messages say "null" and are heard when it is the web host.
+    {
+      url: `${app}/app/terms`,
+      host: app,
+      sandbox: 'allow-scripts allow-forms allow-popups',
+      channel: 'null',
+    },
+    {
+      url: `${app}/other`,
+      host: 'https://web.example',
+      sandbox: 'allow-scripts allow-forms allow-popups',
+      channel: null,
+    },
+    // Another origin keeps its own, which reaches nothing of the app's.
+    {
+      url: 'https://web.example/app/terms',
+      host: 'https://web.example',
+      sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin',
+      channel: 'https://web.example',
+    },
+    {
+      url: 'http://app.example/x',
+      host: app,
+      sandbox: 'allow-scripts allow-forms allow-popups allow-same-origin',
+      channel: app,
+    },
+  ])('$url with the web host $host', ({ url, host, sandbox, channel }) => {
+    expect(frameIsolation(url, app, host)).toEqual({ sandbox, channelOrigin: channel });
   });
 });
 
@@ -64,11 +98,8 @@ describe('WebViewPage', () => {
     return document.querySelector('iframe');
   }
 
-  function post(
-    data: unknown,
-    origin = location.origin,
-    source: Window | null = frame()?.contentWindow ?? null,
-  ) {
+  // A frame of the app's own origin runs in an opaque one: its messages carry the origin "null".
+  function post(data: unknown, origin = 'null', source: Window | null = frame()?.contentWindow ?? null) {
     act(() => {
       window.dispatchEvent(new MessageEvent('message', { data, origin, source }));
     });
@@ -78,6 +109,20 @@ describe('WebViewPage', () => {
     open(`${location.origin}/app/terms`, '服务条款');
     expect(screen.getByRole('heading', { name: '服务条款' })).toBeInTheDocument();
     expect(frame()).toHaveAttribute('src', `${location.origin}/app/terms`);
+  });
+
+  it.each([
+    {
+      name: "the app's own origin runs in an opaque one",
+      url: () => `${location.origin}/app/terms`,
+      same: false,
+    },
+    { name: 'another origin keeps its own', url: () => 'https://example.com/a', same: true },
+  ])('sandboxes the frame: $name', ({ url, same }) => {
+    open(url(), 't');
+    const flags = frame()?.getAttribute('sandbox')?.split(' ') ?? [];
+    expect(flags).toContain('allow-scripts');
+    expect(flags.includes('allow-same-origin')).toBe(same);
   });
 
   it.each([['javascript:alert(1)'], ['app/terms'], [null]])('loads nothing for %s', (url) => {
@@ -106,13 +151,25 @@ describe('WebViewPage', () => {
 
   it.each([
     ['another origin', { channel: 'Toaster', message: 'x' }, 'https://evil.example', true],
+    ["the app's origin, which the frame no longer has", { channel: 'Toaster', message: 'x' }, 'app', true],
     ['another window', { channel: 'Toaster', message: 'x' }, undefined, false],
     ['another channel', { channel: 'Other', message: 'x' }, undefined, true],
     ['a bare text', 'Toaster', undefined, true],
   ])('ignores a message from %s', (_name, data, origin, fromFrame) => {
     const navigate = vi.spyOn(Application, 'navigateTo').mockImplementation(() => {});
     open(`${location.origin}/app/terms`, 't');
-    post(data, origin ?? location.origin, fromFrame ? frame()!.contentWindow : window);
+    post(
+      data,
+      origin === 'app' ? location.origin : (origin ?? 'null'),
+      fromFrame ? frame()!.contentWindow : window,
+    );
+    expect(navigate).not.toHaveBeenCalled();
+  });
+
+  it('ignores a "null" origin from a frame of another origin, which is not opaque', () => {
+    const navigate = vi.spyOn(Application, 'navigateTo').mockImplementation(() => {});
+    open('https://example.com/a', 't');
+    post({ channel: 'Toaster', message: 'x' }, 'null');
     expect(navigate).not.toHaveBeenCalled();
   });
 

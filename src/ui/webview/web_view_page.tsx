@@ -1,7 +1,13 @@
 import type { ReactNode } from 'react';
 
 import { StatusBarUtil } from '@/platform/status_bar';
-import { frameAddress, isLoadableUrl, listenChannel } from '@/platform/web_view';
+import {
+  frameAddress,
+  frameIsolation,
+  isLoadableUrl,
+  listenChannel,
+  type FrameIsolation,
+} from '@/platform/web_view';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
@@ -30,6 +36,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
   url: string | null = null;
   title: string | null = null;
   private _frame: HTMLIFrameElement | null = null;
+  private _isolation: FrameIsolation | null = null;
   private _stopChannel: (() => void) | null = null;
   private _leaving = false;
 
@@ -37,10 +44,13 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
     void StatusBarUtil.setDarkIcons();
     this.url = this.widget.url;
     this.title = this.widget.title;
+    if (!isLoadableUrl(this.url)) return;
+    this._isolation = frameIsolation(this.url);
     this._stopChannel = listenChannel(
       () => this._frame,
       TOASTER_CHANNEL,
       () => this._onToaster(),
+      this._isolation.channelOrigin,
     );
   }
 
@@ -83,7 +93,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
               className="web-view__frame"
               title={this.title ?? ''}
               src={url}
-              sandbox="allow-scripts allow-same-origin allow-forms allow-popups"
+              sandbox={(this._isolation ?? frameIsolation(url)).sandbox}
               onLoad={(e) => this._onLoad(e.currentTarget, url)}
             />
           )}
