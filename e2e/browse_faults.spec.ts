@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, settled, test } from './fixtures';
+import { expect, settled, test, type Backend } from './fixtures';
 
 /** Opens the app past the consent dialog. */
 async function start(page: Page): Promise<void> {
@@ -11,22 +11,40 @@ async function start(page: Page): Promise<void> {
 
 const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 
-/** A one-finger drag from `from` to `to` in `steps` moves, as the touch screen sends it. */
+/**
+ * A one-finger drag from `from` to `to` in `steps` moves a frame apart, as the touch screen sends it;
+ * `restMs` is how long the finger rests on the glass before it lifts. The times go with the events, so
+ * the page reads them as a real finger's without the test waiting for them.
+ */
 async function drag(
   page: Page,
   from: { x: number; y: number },
   to: { x: number; y: number },
-  { steps = 10, beforeRelease }: { steps?: number; beforeRelease?: () => Promise<void> } = {},
+  {
+    steps = 10,
+    restMs = 0,
+    beforeRelease,
+  }: { steps?: number; restMs?: number; beforeRelease?: () => Promise<void> } = {},
 ): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
+  const t0 = Date.now() / 1000;
+  const frame = 1 / 60;
   const at = (i: number) => [
     { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps, id: 1 },
   ];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0) });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(0), timestamp: t0 });
   for (let i = 1; i <= steps; i++)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(i) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(i),
+      timestamp: t0 + i * frame,
+    });
   await beforeRelease?.();
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchEnd',
+    touchPoints: [],
+    timestamp: t0 + steps * frame + restMs / 1000,
+  });
   await cdp.detach();
 }
 
@@ -97,5 +115,77 @@ test.describe('category pages', () => {
     await expect(view.getByTestId('category-page-1').locator('.paged-card').first()).toBeVisible();
     expect(asked('1')).toBe(1);
     expect(asked(null)).toBe(before);
+  });
+});
+
+/** An artwork answer of the fake backend's shape, with `over` in place of its fields. */
+function artwork(backend: Backend, over: Record<string, unknown> = {}): Record<string, unknown> {
+  const pictures = ['23-1', '23-2', '23-3', '22-1', '22-2'].map((n) => `${backend.url}/img/artwork/${n}.svg`);
+  return {
+    id: 23,
+    shopId: 5,
+    name: '山水《溪山行旅》',
+    img: pictures[0],
+    imgX: pictures.join(','),
+    marketPrice: 12000,
+    totalClick: 30,
+    usercollection: false,
+    userFocus: false,
+    descImg: '一幅山水。',
+    categoryName: '山水',
+    attributes: '纸本 68×136cm',
+    appUserVo: { id: 5, name: '王山', headimgurl: `${backend.url}/img/avatar/5.svg`, goodsTotal: 3 },
+    ...over,
+  };
+}
+
+/** Opens the first hot artwork of the home tab, answered by `record`. */
+async function openArtwork(page: Page, backend: Backend, record: Record<string, unknown>): Promise<Locator> {
+  backend.fault('/app/goods', { data: record, times: 1 });
+  await start(page);
+  await visibleTab(page).locator('.home-grid .art-card').first().click();
+  const detail = page.locator('[data-page="ArtworkDetailPage"]').last();
+  await expect(detail.locator('.artwork-detail__name')).toBeAttached();
+  return detail;
+}
+
+test.describe('gallery', () => {
+  test('a swipe past the first or the last picture bounces and changes nothing', async ({
+    page,
+    backend,
+  }) => {
+    const detail = await openArtwork(page, backend, artwork(backend));
+    await detail.getByAltText('作品图片1').click();
+    const gallery = page.locator('[data-page="ImagePreviewPage"]').last();
+    const counter = gallery.getByLabel('图片序号');
+    await expect(counter).toHaveText('1/5');
+    // Where the row of pictures rests: 0 is the first picture, 1 the second.
+    const shown = () =>
+      gallery.locator('.adm-image-viewer-slides-inner').evaluate((el) => {
+        const x = new DOMMatrix(getComputedStyle(el).transform).m41;
+        const [a, b] = Array.from(el.children) as HTMLElement[];
+        return -x / (b.offsetLeft - a.offsetLeft);
+      });
+    const restsOn = async (picture: number) =>
+      expect
+        .poll(async () => Math.abs((await shown()) - picture) < 0.001, { message: `rests on ${picture}` })
+        .toBe(true);
+
+    // Let go at once, and after a rest of the finger.
+    for (const restMs of [0, 120]) {
+      await drag(page, { x: 60, y: 450 }, { x: 360, y: 450 }, { restMs });
+      await restsOn(0);
+      await expect(counter).toHaveText('1/5');
+    }
+    for (let i = 2; i <= 5; i++) {
+      await drag(page, { x: 360, y: 450 }, { x: 60, y: 450 });
+      await expect(counter).toHaveText(`${i}/5`);
+      await restsOn(i - 1);
+    }
+    for (const restMs of [0, 120]) {
+      await drag(page, { x: 360, y: 450 }, { x: 60, y: 450 }, { restMs });
+      await restsOn(4);
+      await expect(counter).toHaveText('5/5');
+    }
   });
 });

@@ -1,4 +1,5 @@
-import { ImageViewer } from 'antd-mobile';
+import { ImageViewer, type MultiImageViewerRef } from 'antd-mobile';
+import type { TouchEvent } from 'react';
 
 import icCloseWhite from '@/assets/images/ic_close_white.svg';
 import icDownloadWhite from '@/assets/images/ic_download_white.svg';
@@ -71,7 +72,31 @@ export class ImagePreviewPageState extends BaseWidgetState<ImagePreviewPage> {
     super();
   }
 
+  private _viewer: MultiImageViewerRef | null = null;
+  /** Where the finger touched down, and how far it has moved sideways since. */
+  private _fingerFrom: number | null = null;
+  private _fingerDx = 0;
+
+  _onFinger(e: TouchEvent, end = false): void {
+    const touch = end ? e.changedTouches[0] : e.touches[0];
+    if (!touch) return;
+    if (e.type === 'touchstart') {
+      this._fingerFrom = e.touches.length === 1 ? touch.clientX : null;
+      this._fingerDx = 0;
+    } else if (this._fingerFrom !== null) {
+      this._fingerDx = touch.clientX - this._fingerFrom;
+    }
+  }
+
   _onPageChanged(index: number): void {
+    // Let go past the first picture after a rest, the gallery would turn to the next one: a release never
+    // turns against the finger's way, so that both ends bounce and stay.
+    const step = index - this.currentIndex;
+    if (step * this._fingerDx > 0) {
+      const stay = this.currentIndex;
+      queueMicrotask(() => this._viewer?.swipeTo(stay));
+      return;
+    }
     this.setState(() => {
       this.currentIndex = index;
     });
@@ -83,8 +108,16 @@ export class ImagePreviewPageState extends BaseWidgetState<ImagePreviewPage> {
 
   buildWidget(context: BuildContext) {
     return (
-      <div className="image-preview">
+      <div
+        className="image-preview"
+        onTouchStartCapture={(e) => this._onFinger(e)}
+        onTouchMoveCapture={(e) => this._onFinger(e)}
+        onTouchEndCapture={(e) => this._onFinger(e, true)}
+      >
         <ImageViewer.Multi
+          ref={(viewer) => {
+            this._viewer = viewer;
+          }}
           visible
           images={[...this.images]}
           defaultIndex={this.currentIndex}
