@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { expect, screenshotPath, settled, test, type Backend } from './fixtures';
 
 /** Opens the app past the consent dialog. */
 async function start(page: Page): Promise<void> {
@@ -44,8 +44,19 @@ async function openArtwork(page: Page, name: string): Promise<Locator> {
   return detail;
 }
 
-/** A horizontal finger swipe (the gallery listens to touch, not to the mouse). */
-async function swipe(page: Page, fromX: number, toX: number, y: number): Promise<void> {
+/**
+ * A horizontal finger swipe (the gallery listens to touch, not to the mouse); `beforeRelease` runs while the
+ * finger is still down.
+ */
+async function swipe(
+  page: Page,
+  fromX: number,
+  toX: number,
+  y: number,
+  beforeRelease?: () => Promise<void>,
+): Promise<void> {
+  // On a page still busy drawing, the browser stops waiting for the touch handlers and scrolls instead.
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (x: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
@@ -55,12 +66,14 @@ async function swipe(page: Page, fromX: number, toX: number, y: number): Promise
       touchPoints: point(fromX + ((toX - fromX) * i) / 8),
     });
   }
+  await beforeRelease?.();
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }
 
 /** A finger pull-up at the end of a list. */
 async function pullUp(page: Page): Promise<void> {
+  await settled(page);
   const cdp = await page.context().newCDPSession(page);
   const point = (y: number) => [{ x: 200, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(760) });
@@ -71,12 +84,14 @@ async function pullUp(page: Page): Promise<void> {
   await cdp.detach();
 }
 
-async function longPress(page: Page, target: Locator): Promise<void> {
+/** Presses `target` until `answer` shows, then lets go. */
+async function longPress(page: Page, target: Locator, answer: Locator): Promise<void> {
+  await expect(answer).toBeHidden();
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   await page.mouse.move(box.x + box.width / 2, box.y + Math.min(box.height / 2, 100));
   await page.mouse.down();
-  await page.waitForTimeout(700);
+  await expect(answer).toBeVisible();
   await page.mouse.up();
 }
 
@@ -96,7 +111,7 @@ test.describe('search', () => {
     await box.fill('《');
     await box.press('Enter');
     await expect(search.locator('.art-card')).toHaveCount(20);
-    await page.screenshot({ path: '/tmp/detail-search-artworks.png' });
+    await page.screenshot({ path: screenshotPath('detail-search-artworks') });
     // A new text in the box, not submitted: further pages still belong to the search made.
     await box.fill('山水');
     await scrollToEnd(search.locator('.paged-list'));
@@ -120,7 +135,7 @@ test.describe('search', () => {
       { offset: '1', limit: '20', name: '' },
       { offset: '2', limit: '20', name: '' },
     ]);
-    await page.screenshot({ path: '/tmp/detail-search-artists.png' });
+    await page.screenshot({ path: screenshotPath('detail-search-artists') });
     await search.locator('.art-card').first().click();
     await expect(top(page, 'ArtistDetailPage').getByText('艺术家简介')).toBeVisible();
   });
@@ -155,7 +170,7 @@ test.describe('artwork detail', () => {
     await expect(detail.locator('.adm-swiper-item')).toHaveCount(3);
     await expect(detail.locator('.artwork-detail__picture')).toHaveCount(3);
     await expect(detail.locator('.detail-title-bar')).toHaveAttribute('data-alpha', '0');
-    await page.screenshot({ path: '/tmp/detail-artwork-top.png' });
+    await page.screenshot({ path: screenshotPath('detail-artwork-top') });
 
     await detail.locator('.artwork-detail__name').click();
     await expect(toast(page, '作品名称复制成功')).toBeVisible();
@@ -164,7 +179,7 @@ test.describe('artwork detail', () => {
     // The title bar turns solid white past the picture band.
     await detail.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: 600 }));
     await expect(detail.locator('.detail-title-bar')).toHaveAttribute('data-alpha', '255');
-    await page.screenshot({ path: '/tmp/detail-artwork-scrolled.png' });
+    await page.screenshot({ path: screenshotPath('detail-artwork-scrolled') });
   });
 
   test('opened from the home tab', async ({ page, backend }) => {
@@ -224,22 +239,26 @@ test.describe('artwork detail', () => {
     const detail = await openArtwork(page, '溪山行旅');
     // Swipe the carousel to its second picture and tap it: the gallery opens there.
     await swipe(page, 350, 60, 200);
-    await page.waitForTimeout(400);
+    await expect(detail.locator('.adm-page-indicator-dot').nth(1)).toHaveClass(
+      /adm-page-indicator-dot-active/,
+    );
     await detail.locator('.adm-swiper-item').nth(1).click();
     const gallery = top(page, 'ImagePreviewPage');
     await expect(gallery.getByLabel('图片序号')).toHaveText('2/3');
-    await page.waitForTimeout(400);
     await swipe(page, 60, 350, 450);
     await expect(gallery.getByLabel('图片序号')).toHaveText('1/3');
     await swipe(page, 350, 60, 450);
     await expect(gallery.getByLabel('图片序号')).toHaveText('2/3');
     await swipe(page, 350, 60, 450);
     await expect(gallery.getByLabel('图片序号')).toHaveText('3/3');
-    // Past the last picture it bounces back.
-    await swipe(page, 350, 60, 450);
-    await page.waitForTimeout(500);
+    // Past the last picture it follows the finger a little, then bounces back.
+    const last = gallery.locator('.adm-image-viewer-slide').nth(2);
+    const lastLeft = async () => Math.round((await last.boundingBox())?.x ?? NaN);
+    await expect.poll(lastLeft).toBe(0);
+    await swipe(page, 350, 60, 450, () => expect.poll(lastLeft).toBeLessThan(0));
+    await expect.poll(lastLeft).toBe(0);
     await expect(gallery.getByLabel('图片序号')).toHaveText('3/3');
-    await page.screenshot({ path: '/tmp/detail-gallery.png' });
+    await page.screenshot({ path: screenshotPath('detail-gallery') });
 
     const third = () => backend.log().filter((r) => r.path === '/img/artwork/23-3.svg').length;
     const before = third();
@@ -261,9 +280,10 @@ test.describe('artwork detail', () => {
     const detail = await openArtwork(page, '溪山行旅');
     const picture = detail.locator('.artwork-detail__picture').nth(1);
     await picture.scrollIntoViewIfNeeded();
-    await longPress(page, picture);
+    const offer = detail.getByText('保存作品图片到相册');
+    await longPress(page, picture, offer);
     await expect(detail.getByText('保存作品图片到相册')).toBeVisible();
-    await page.screenshot({ path: '/tmp/detail-save-offer.png' });
+    await page.screenshot({ path: screenshotPath('detail-save-offer') });
     const download = page.waitForEvent('download');
     await detail.getByRole('button', { name: '点击保存' }).click();
     await download;
@@ -276,7 +296,7 @@ test.describe('artwork detail', () => {
     ).toContain(undefined);
 
     backend.fault('/img/artwork/23-2.svg', { httpStatus: 404, times: 1 });
-    await longPress(page, picture);
+    await longPress(page, picture, offer);
     await detail.getByRole('button', { name: '点击保存' }).click();
     await expect(toast(page, '保存失败')).toBeVisible();
     await expect(toast(page, '保存成功')).toHaveCount(0);
@@ -341,7 +361,7 @@ test.describe('artwork detail', () => {
     const sheet = page.getByLabel('模拟微信');
     await expect(sheet).toContainText('山水《溪山行旅》');
     await expect(sheet).toContainText(`${backend.url}/index.html#/pages/workDetails?goodsId=23`);
-    await page.screenshot({ path: '/tmp/detail-share.png' });
+    await page.screenshot({ path: screenshotPath('detail-share') });
   });
 
   test('the simulated WeChat sheet says what it is, offers three real buttons and closes by each way out', async ({
@@ -365,7 +385,7 @@ test.describe('artwork detail', () => {
     const line = sheet.locator('.sim-sheet__line').last();
     expect(await line.evaluate((el) => el.scrollWidth > el.clientWidth)).toBe(true);
     expect((await line.boundingBox())!.height).toBeLessThan(30);
-    await page.screenshot({ path: 'test-results/simulated-wechat-sheet.png' });
+    await page.screenshot({ path: screenshotPath('detail-wechat-sheet') });
 
     await sheet.getByRole('button', { name: '确认' }).click();
     await expect(sheet).toHaveCount(0);
@@ -407,8 +427,8 @@ test.describe('artist detail', () => {
     await expect(artist.locator('.artist-detail__name')).toHaveText('郑山青');
     await expect(artist.getByText(/^\d+粉丝$/)).toBeVisible();
     await expect(artist.getByText('RMB 1,234,567').first()).toBeVisible();
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: '/tmp/detail-artist.png' });
+    await settled(page);
+    await page.screenshot({ path: screenshotPath('detail-artist') });
     await artist.getByTestId('detail-scroll').evaluate((el) => el.scrollTo({ top: el.scrollHeight }));
     await expect(artist.getByTestId('load-more-footer')).toHaveText('没有更多数据了');
     await expect(artist.locator('.art-card')).toHaveCount(23);
@@ -418,7 +438,7 @@ test.describe('artist detail', () => {
       { offset: '1', limit: '20', userId: '107' },
     ]);
     expect(sent(backend, '/app/userData')).toEqual([{ userId: '107' }]);
-    await page.screenshot({ path: '/tmp/detail-artist-end.png' });
+    await page.screenshot({ path: screenshotPath('detail-artist-end') });
     await artist.locator('.art-card').last().click();
     await expect(top(page, 'ArtworkDetailPage').locator('.artwork-detail__name')).toBeVisible();
   });
