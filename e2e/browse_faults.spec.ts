@@ -189,3 +189,86 @@ test.describe('gallery', () => {
     }
   });
 });
+
+/** `n` lines of text, one per line break. */
+const lines = (n: number) => Array.from({ length: n }, (_, i) => `第${i + 1}行`).join('\n');
+
+/** How many lines of `text` are drawn (a folded text counts only the lines in its box). */
+function drawnLines(text: Locator): Promise<number> {
+  return text.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    const tops = [...new Set(Array.from(range.getClientRects(), (r) => Math.round(r.top)))].sort(
+      (a, b) => a - b,
+    );
+    if (tops.length < 2) return tops.length;
+    const step = tops[1] - tops[0];
+    return Math.min(tops.length, Math.round(el.clientHeight / step));
+  });
+}
+
+test.describe('long texts', () => {
+  for (const t of [
+    { where: "an artwork's introduction", rows: 100 },
+    { where: "an artist's introduction", rows: 4 },
+  ]) {
+    for (const n of [t.rows, t.rows + 1]) {
+      test(`${t.where} of ${n} lines shows its line breaks${n > t.rows ? ', folded, with the expand arrow' : ''}`, async ({
+        page,
+        backend,
+      }) => {
+        let screen: Locator;
+        if (t.rows === 100) {
+          screen = await openArtwork(page, backend, artwork(backend, { descImg: lines(n) }));
+        } else {
+          backend.fault('/app/userData', {
+            data: {
+              id: 5,
+              name: '王山',
+              style: '山水',
+              fansTotal: 3,
+              categoryName: '国画家',
+              background: lines(n),
+            },
+            times: 1,
+          });
+          const detail = await openArtwork(page, backend, artwork(backend));
+          await detail.getByRole('button', { name: '艺术家' }).click();
+          screen = page.locator('[data-page="ArtistDetailPage"]').last();
+          await expect(screen.getByText('艺术家简介')).toBeVisible();
+        }
+        const text = screen.locator('.detail-intro__text');
+        await expect(text).toContainText('第1行');
+        await settled(page);
+        expect(await drawnLines(text)).toBe(t.rows);
+        const arrow = screen.getByRole('button', { name: '展开' });
+        if (n === t.rows) {
+          await expect(arrow).toHaveCount(0);
+          return;
+        }
+        const box = await arrow.boundingBox();
+        expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+        await arrow.focus();
+        await page.keyboard.press('Enter');
+        await expect(screen.getByRole('button', { name: '收起' })).toBeAttached();
+        expect(await drawnLines(text)).toBe(n);
+      });
+    }
+  }
+});
+
+test('an empty artwork name keeps its line and a tap on it copies the empty name', async ({
+  page,
+  context,
+  backend,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const detail = await openArtwork(page, backend, artwork(backend, { name: '' }));
+  const name = detail.locator('.artwork-detail__name');
+  await expect(detail.getByText('艺术品简介')).toBeVisible();
+  expect((await name.boundingBox())?.height).toBeGreaterThanOrEqual(24);
+  await page.evaluate(() => navigator.clipboard.writeText('之前的文字'));
+  await name.click();
+  await expect(page.locator('.adm-toast-main').getByText('作品名称复制成功')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+});

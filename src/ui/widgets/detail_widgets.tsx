@@ -179,9 +179,14 @@ export function ExpandableText({ text, rows, style }: { text: string; rows: numb
   const long = measured && overflow.long;
   const folded = !(long && expanded);
   const arrow = (src: string, label: string, open: boolean) => (
-    <a role="button" aria-label={label} onClick={() => setExpanded(open)}>
+    <button
+      type="button"
+      className="detail-intro__arrow"
+      aria-label={label}
+      onClick={() => setExpanded(open)}
+    >
       <img src={src} width={27} height={27} alt="" />
-    </a>
+    </button>
   );
   return (
     <div className="detail-intro" style={style}>
