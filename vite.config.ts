@@ -5,6 +5,8 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
+import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
+
 // `npm run dev` sets FAKE_BACKEND_URL so that the dev server proxies the backend paths to it.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:4010';
 
@@ -39,8 +41,24 @@ function eagerCompile(): Plugin {
   };
 }
 
+/** Writes the Content-Security-Policy of this build's settings into index.html, first in its head. */
+function securityPolicy(): Plugin {
+  let policy = '';
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    configResolved(config) {
+      policy = contentSecurityPolicy(config.env);
+    },
+    transformIndexHtml: () => [
+      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+    ],
+  };
+}
+
 export default defineConfig({
-  plugins: process.env.EAGER_COMPILE === '0' ? [react()] : [react(), eagerCompile()],
+  plugins:
+    process.env.EAGER_COMPILE === '0' ? [react(), securityPolicy()] : [react(), eagerCompile(), securityPolicy()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Page class names identify open pages on the stack, so minification keeps them.
   esbuild: { keepNames: true },

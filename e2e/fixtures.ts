@@ -53,7 +53,10 @@ export interface AppHelpers {
   consoleLines: string[];
 }
 
-export const test = base.extend<{ backend: Backend; app: AppHelpers }, { fakeBackend: FakeBackend }>({
+export const test = base.extend<
+  { backend: Backend; app: AppHelpers; cspViolations: string[] },
+  { fakeBackend: FakeBackend }
+>({
   fakeBackend: [
     // eslint-disable-next-line no-empty-pattern
     async ({}, provide) => {
@@ -82,6 +85,20 @@ export const test = base.extend<{ backend: Backend; app: AppHelpers }, { fakeBac
       // A request nobody expected is a fault of the app.
       const res = await fetch(`${fakeBackend.url}/__fake/unexpected`);
       expect(await res.json(), 'requests the backend did not expect').toEqual([]);
+    },
+    { auto: true },
+  ],
+
+  // Automatic: a test fails when the browser reports a Content-Security-Policy violation (or a directive it
+  // ignores). A test that provokes one on purpose takes it out of the list.
+  cspViolations: [
+    async ({ page }, provide) => {
+      const violations: string[] = [];
+      page.on('console', (m) => {
+        if (/Content[- ]Security[- ]Policy/i.test(m.text())) violations.push(m.text());
+      });
+      await provide(violations);
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
     },
     { auto: true },
   ],

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { contentSecurityPolicy } from '../scripts/content_security_policy.mjs';
 import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
 
 // Bad answers and races, driven as a hostile tester would: scripted answers of the fake backend, back
@@ -296,4 +297,53 @@ test("a page of the web host shown in the app cannot reach the app's storage or 
   await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '发布作品' }, '*'));
   await expect(onTop(page, 'PublishArtworkPage').getByRole('heading', { name: '上传作品' })).toBeVisible();
   await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(0);
+});
+
+test.describe('the Content-Security-Policy', () => {
+  for (const row of [
+    {
+      name: 'every host the serving origin',
+      env: {},
+      img: "img-src 'self' data: blob:",
+      connect: "connect-src 'self'",
+    },
+    {
+      name: 'a backend and the real WeChat API elsewhere',
+      env: { VITE_BASE_URL: 'https://api.gallery.example/base/', VITE_WECHAT_API_BASE: 'https://api.weixin.qq.com' },
+      img: "img-src 'self' data: blob: https://api.gallery.example",
+      connect: "connect-src 'self' https://api.gallery.example https://api.weixin.qq.com",
+    },
+  ]) {
+    test(`is made from the settings: ${row.name}`, () => {
+      const directives = contentSecurityPolicy(row.env).split('; ');
+      expect(directives).toEqual(
+        expect.arrayContaining(["script-src 'self'", "style-src 'self'", 'frame-src http: https:', row.img, row.connect]),
+      );
+    });
+  }
+
+  test('refuses a setting that is not an http(s) address', () => {
+    expect(() => contentSecurityPolicy({ VITE_BASE_URL: 'javascript:alert(1)' })).toThrow(/VITE_BASE_URL/);
+  });
+
+  test('the built page carries it first in its head, and it refuses an inline script', async ({ page, cspViolations }) => {
+    await start(page);
+    const meta = page.locator('head > meta[http-equiv="Content-Security-Policy"]');
+    await expect(meta).toHaveCount(1);
+    expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
+    expect(await meta.getAttribute('content')).toBe(contentSecurityPolicy({}));
+    const ran = await page.evaluate(
+      () =>
+        new Promise<boolean>((done) => {
+          document.addEventListener('securitypolicyviolation', () => done(Reflect.get(window, 'inlineRan') === true), { once: true });
+          const script = document.createElement('script');
+          script.textContent = "window.inlineRan = true";
+          document.body.append(script);
+        }),
+    );
+    expect(ran).toBe(false);
+    await expect.poll(() => cspViolations.length).toBe(1);
+    // Provoked here on purpose: the guard of every run would fail the test on it.
+    cspViolations.splice(0);
+  });
 });
