@@ -42,6 +42,35 @@ export const forgetPasswordHandler: Handler = {
 export const loginChooseHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/login/login_choose_page').then((m) => new m.LoginChoosePage()),
 };
+export const artistRegisterHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const [openid, nickname, headimgurl] = ['openid', 'nickname', 'headimgurl'].map((k) => firstParam(params, k));
+    return import('@/ui/pages/login/artist_register_page').then((m) => new m.ArtistRegisterPage(openid, nickname, headimgurl));
+  },
+};
+export const membersBindMobileHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const [openid, nickname, headimgurl] = ['openid', 'nickname', 'headimgurl'].map((k) => firstParam(params, k));
+    return import('@/ui/pages/login/bind_mobile_page').then((m) => new m.BindMobilePage(openid, nickname, headimgurl));
+  },
+};
+// Nothing in the app opens these two.
+export const artistBindMobileHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const [openid, nickname, headimgurl] = ['openid', 'nickname', 'headimgurl'].map((k) => firstParam(params, k));
+    return import('@/ui/pages/login/artist_bind_mobile_page').then((m) => new m.ArtistBindMobilePage(openid, nickname, headimgurl));
+  },
+};
+export const artistCompleteInfoHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const [openid, nickname, headimgurl, phone, smsCode] = ['openid', 'nickname', 'headimgurl', 'phone', 'smsCode'].map((k) =>
+      firstParam(params, k),
+    );
+    return import('@/ui/pages/login/artist_complete_info_page').then(
+      (m) => new m.ArtistCompleteInfoPage(openid, nickname, headimgurl, phone, smsCode),
+    );
+  },
+};
 
 export const publishArtworkHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/mine/publish_artwork_page').then((m) => new m.PublishArtworkPage()),
@@ -98,10 +127,10 @@ export class AppRoutes {
       [Routes.root, splashHandler],
       [Routes.main, mainHandler],
       [Routes.login, loginHandler],
-      [Routes.artistRegister, null],
-      [Routes.artistCompleteInfo, null],
+      [Routes.artistRegister, artistRegisterHandler],
+      [Routes.artistCompleteInfo, artistCompleteInfoHandler],
       [Routes.membersRegister, membersRegisterHandler],
-      [Routes.artistBindMobile, null],
+      [Routes.artistBindMobile, artistBindMobileHandler],
       [Routes.forgetPassword, forgetPasswordHandler],
       [Routes.artistDetail, artistDetailHandler],
       [Routes.artworkDetail, artworkDetailHandler],
@@ -115,7 +144,7 @@ export class AppRoutes {
       [Routes.feedback, feedbackHandler],
       [Routes.help, helpHandler],
       [Routes.editUserInfo, editUserInfoHandler],
-      [Routes.membersBindMobile, null],
+      [Routes.membersBindMobile, membersBindMobileHandler],
       [Routes.payResult, null],
       [Routes.webView, webViewHandler],
       [Routes.artistEditUserInfo, artistEditUserInfoHandler],

@@ -179,6 +179,29 @@ describe('Routes', () => {
     expect(page).toMatchObject(fields);
   });
 
+  it.each([
+    [
+      '/artistRegister?openid=o-1&nickname=%E5%A2%A8%20%E5%AE%A2&headimgurl=https%3A%2F%2Fwx%2Fh.png&openid=o-2',
+      'ArtistRegisterPage',
+      { openid: 'o-1', nickname: '墨 客', headimgurl: 'https://wx/h.png' },
+    ],
+    ['/membersBindMobile?nickname=n', 'BindMobilePage', { openid: null, nickname: 'n', headimgurl: null }],
+    ['/artistBindMobile', 'ArtistBindMobilePage', { openid: null, nickname: null, headimgurl: null }],
+    [
+      '/artistCompleteInfo?smsCode=123456&phone=13500135000&openid=o',
+      'ArtistCompleteInfoPage',
+      { openid: 'o', nickname: null, headimgurl: null, phone: '13500135000', smsCode: '123456' },
+    ],
+  ])('builds %s as %s from the first value of each key', async (path, name, fields) => {
+    const { context, calls } = fakeContext();
+    const router = new Router();
+    AppRoutes.configureRoutes(router);
+    router.navigateTo(context, path);
+    const page = await calls[0].page;
+    expect(page.constructor.name).toBe(name);
+    expect({ ...page }).toEqual(fields);
+  });
+
   it('gives null for missing keys', async () => {
     const { context, calls } = fakeContext();
     const router = new Router();

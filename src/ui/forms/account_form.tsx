@@ -157,11 +157,11 @@ export function SmsCodeInput({ value, onEdit, countdown, onGetCode }: { value: s
   );
 }
 
-/** "确定"; `enabled` only changes the look, a tap always reaches the handler. */
-export function ConfirmButton({ onTap, enabled = true }: { onTap: () => void; enabled?: boolean }) {
+/** "确定" (or the page's own label); `enabled` only changes the look, a tap always reaches the handler. */
+export function ConfirmButton({ onTap, enabled = true, label = '确定' }: { onTap: () => void; enabled?: boolean; label?: string }) {
   return (
     <button type="button" className={`account-confirm${enabled ? '' : ' account-confirm--off'}`} onClick={onTap}>
-      确定
+      {label}
     </button>
   );
 }

@@ -9,6 +9,7 @@ import { Routes } from '@/route/routes';
 import type { BaseWidget } from '@/ui/base/base_widget';
 import { BaseWidgetState } from '@/ui/base/base_widget';
 import {
+  NameInput,
   PasswordInput,
   PhoneInput,
   PrivacyPolicyLine,
@@ -138,9 +139,13 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
   /**
    * Sends a request that signs the user in, under the overlay, and completes the sign-in with its token
    * along `road`'s steps. The sign-in counts even when the page closed meanwhile (no toast then, and the
-   * closed page is left alone); an open page closes once the user is signed in.
+   * closed page is left alone); an open page then closes, or runs `next` where its road leads on instead.
    */
-  protected _signIn(road: SignInRoad, request: () => Promise<string | null>, done: { toast: string; mobile?: string }): void {
+  protected _signIn(
+    road: SignInRoad,
+    request: () => Promise<string | null>,
+    done: { toast: string; mobile?: string; next?: () => void },
+  ): void {
     this.runBusy(
       request,
       (token, open) => {
@@ -151,7 +156,9 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
           beforeToast: () => this.endBusy(),
         });
         this.endBusy();
-        if (signedIn && open) this._finish();
+        if (!signedIn || !open) return;
+        if (done.next) done.next();
+        else this._finish();
       },
       { outlivesPage: true, overlayThroughSuccess: true },
     );
@@ -214,6 +221,20 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
         obscure={this._obscurePassword}
         onToggle={() => this._showOrHidePassword()}
         onEdit={(text, composing) => this._onPasswordEdit(text, composing)}
+      />
+    );
+  }
+
+  /** The name field; each finished edit sets the limit of the next one. */
+  protected _buildNameInput(): ReactNode {
+    return (
+      <NameInput
+        value={this._nameController.text}
+        maxLimit={this._maxLimit}
+        onEdit={(text, composing) => {
+          this._edit(this._nameController, text);
+          if (!composing) this._changeMaxLimit(text);
+        }}
       />
     );
   }

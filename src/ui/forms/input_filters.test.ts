@@ -1,6 +1,7 @@
 import {
   filterInput,
   INITIAL_NAME_LIMIT,
+  isEmail,
   isMobile,
   nameMaxLimit,
   nameRule,
@@ -106,5 +107,22 @@ describe('isMobile', () => {
     [' 13800138000', false],
   ])('%j → %s', (text, ok) => {
     expect(isMobile(text)).toBe(ok);
+  });
+});
+
+describe('isEmail', () => {
+  it.each([
+    ['li@example.com', true],
+    ['li.si-wang+art@mail.example.com.cn', true],
+    ['a_b@c.d', true],
+    ['', false],
+    ['li@example', false],
+    ['李@example.com', false],
+    ['li si@example.com', false],
+    ['li..si@example.com', false],
+    ['@example.com', false],
+    ['li@.com', false],
+  ])('%j → %s', (text, ok) => {
+    expect(isEmail(text)).toBe(ok);
   });
 });

@@ -52,3 +52,10 @@ const MOBILE = /^[1]\d{10}$/;
 export function isMobile(text: string): boolean {
   return MOBILE.test(text);
 }
+
+const EMAIL = /^\w+([-+.]\w+)*@\w+([-.]\w+)*\.\w+([-.]\w+)*$/;
+
+/** An e-mail address the profile forms accept: word characters, "@", a domain and a dotted suffix. */
+export function isEmail(text: string): boolean {
+  return EMAIL.test(text);
+}

@@ -202,17 +202,16 @@ describe('the links', () => {
     expect(stack(nav)).toEqual(['AskingPage', 'MembersRegisterPage']);
   });
 
-  it('"注册" as an artist asks for "/artistRegister", which has no page yet: the sign-in page stays as it was', async () => {
+  it('"注册" as an artist replaces the sign-in page with the artist registration, without WeChat values', async () => {
     const nav = await openOverAskingPage(new LoginPage());
     Constant.isArtist = true;
-    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     const navigate = vi.spyOn(Application.router, 'navigateTo');
     type('请输入手机号', '13900139000');
     fireEvent.click(screen.getByRole('link', { name: '注册' }));
     await settle();
     expect(navigate).toHaveBeenCalledExactlyOnceWith(nav.context, '/artistRegister', { replace: true });
-    expect(log).toHaveBeenCalledWith('ROUTE WAS NOT FOUND !!!');
-    expect(stack(nav)).toEqual(['AskingPage', 'LoginPage']);
-    expect(field('请输入手机号').value).toBe('13900139000');
+    expect(stack(nav)).toEqual(['AskingPage', 'ArtistRegisterPage']);
+    expect(nav.topState?.widget).toMatchObject({ openid: null, nickname: null, headimgurl: null });
+    expect(field('请输入手机号').value).toBe('');
   });
 });

@@ -1,0 +1,201 @@
+import { fireEvent, screen } from '@testing-library/react';
+
+import { Constant } from '@/common/constants';
+import { UserInfoEntity } from '@/data/model/user_info_entity';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { PlatformInfo } from '@/platform/platform_info';
+import { Application } from '@/route/application';
+import {
+  confirmButton,
+  deferred,
+  field,
+  fill,
+  flush,
+  listenLogin,
+  openOverAskingPage,
+  settle,
+  stack,
+  toasts,
+  traceSignIn,
+} from '@/ui/forms/account_test_harness';
+import { ArtistRegisterPage, type ArtistRegisterPageState } from '@/ui/pages/login/artist_register_page';
+import { HttpError, HttpErrorKind } from '@/utils/http_util';
+import { Md5Util } from '@/utils/md5_util';
+
+afterEach(() => vi.useRealTimers());
+
+const type = (hint: string, value: string) => fireEvent.change(field(hint), { target: { value } });
+
+function fillAll(name = '王一'): void {
+  fill('13500135000', '123456', 'pw');
+  type('请输入姓名', name);
+}
+
+const user = (pay: string | null) => new UserInfoEntity({ pay });
+
+describe('the checks', () => {
+  it.each([
+    ['a short phone', '1350013500', '123456', 'pw', '王一', '请输入正确的手机号'],
+    ['no code', '13500135000', '', 'pw', '王一', '请输入验证码'],
+    ['no password', '13500135000', '123456', '', '王一', '请输入密码'],
+    ['no name', '13500135000', '123456', 'pw', '', '请输入姓名'],
+    ['only a phone', '13500135000', '', '', '', '请输入验证码'],
+  ])('%s: toast %s, nothing sent', async (_, phone, code, password, name, toast) => {
+    await openOverAskingPage(new ArtistRegisterPage());
+    const register = vi.spyOn(ArtRepository.prototype, 'artistRegister');
+    fill(phone, code, password);
+    type('请输入姓名', name);
+    fireEvent.click(confirmButton());
+    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    expect(register).not.toHaveBeenCalled();
+  });
+
+  it('keeps letters and ideographs in the name, within the limit the last edit set', async () => {
+    await openOverAskingPage(new ArtistRegisterPage());
+    type('请输入姓名', '王 1a');
+    expect(field('请输入姓名').value).toBe('王a');
+    // "王a" leaves a limit of 7.
+    type('请输入姓名', '王a李张赵钱孙李');
+    expect(field('请输入姓名').value).toBe('王a李张赵钱孙');
+  });
+});
+
+describe('the registration', () => {
+  it.each([
+    ['opened from the sign-in page', [null, null, null], []],
+    ['with an empty openid', ['', '墨客', 'h'], []],
+    [
+      'after a WeChat sign-in',
+      ['o-1', '墨客', 'https://wx/h.png'],
+      [
+        ['unionid', 'o-1'],
+        ['appName', '墨客'],
+        ['headImgUrl', 'https://wx/h.png'],
+      ],
+    ],
+    [
+      'after a WeChat sign-in without a profile',
+      ['o-1', null, null],
+      [
+        ['unionid', 'o-1'],
+        ['appName', ''],
+        ['headImgUrl', ''],
+      ],
+    ],
+  ] as const)('%s sends its fields in order, refusing 201', async (_, [openid, nickname, headimgurl], wx) => {
+    await openOverAskingPage(new ArtistRegisterPage(openid, nickname, headimgurl));
+    const register = vi.spyOn(ArtRepository.prototype, 'artistRegister').mockReturnValue(new Promise(() => {}));
+    fillAll();
+    fireEvent.click(confirmButton());
+    expect(Object.entries(register.mock.calls[0][0])).toEqual([
+      ['phone', '13500135000'],
+      ['smsCode', '123456'],
+      ...wx,
+      ['password', Md5Util.generateMd5('pw')],
+      ['name', '王一'],
+    ]);
+    expect(register.mock.calls[0][1]).toEqual({ refuse: true });
+  });
+
+  it('signs the artist in (token, role, overlay off, toast, event; "mobile" untouched), then checks the fee', async () => {
+    const nav = await openOverAskingPage(new ArtistRegisterPage());
+    Constant.isArtist = true;
+    localStorage.setItem('mobile', '13700137000');
+    vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(false);
+    const steps = traceSignIn(nav, nav.topState as ArtistRegisterPageState);
+    vi.spyOn(ArtRepository.prototype, 'artistRegister').mockResolvedValue('tok-new');
+    const record = deferred<UserInfoEntity>();
+    const getUser = vi.spyOn(ArtRepository.prototype, 'getUserInfo').mockImplementation(() => {
+      steps.push(`getUser (token "${Constant.accessToken}")`);
+      return record.promise;
+    });
+    fillAll();
+    fireEvent.click(confirmButton());
+    await flush();
+    expect(steps).toEqual([
+      'put token=tok-new (token "", busy true)',
+      'put key_artist=true (token "tok-new", busy true)',
+      'toast 注册成功 (token "tok-new", busy false)',
+      'fire LoginEvent (token "tok-new", busy false)',
+      'getUser (token "tok-new")',
+    ]);
+    // The check runs without the overlay, and a second "确定" meanwhile sends nothing.
+    expect(screen.queryByRole('progressbar')).toBeNull();
+    fireEvent.click(confirmButton());
+    expect(ArtRepository.prototype.artistRegister).toHaveBeenCalledOnce();
+    expect(getUser).toHaveBeenCalledExactlyOnceWith({});
+    expect(localStorage.getItem('mobile')).toBe('13700137000');
+    record.resolve(user('1'));
+    await flush();
+    await settle();
+    expect(stack(nav)).toEqual(['AskingPage']);
+  });
+
+  it.each([
+    ['unpaid', () => Promise.resolve(user('0')), '/payArtwork?from=register'],
+    ['without a fee flag', () => Promise.resolve(user(null)), '/payArtwork?from=register'],
+    ['paid', () => Promise.resolve(user('1')), null],
+    ['the check failing', () => Promise.reject(new HttpError(HttpErrorKind.default, '服务器忙')), null],
+  ])('fee check %s: the fee page in this page\'s place, or back to the asking page without a toast', async (_, record, path) => {
+    const nav = await openOverAskingPage(new ArtistRegisterPage());
+    vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(false);
+    vi.spyOn(ArtRepository.prototype, 'artistRegister').mockResolvedValue('tok-new');
+    vi.spyOn(ArtRepository.prototype, 'getUserInfo').mockImplementation(record);
+    const navigate = vi.spyOn(Application.router, 'navigateTo').mockImplementation(() => {});
+    fillAll();
+    fireEvent.click(confirmButton());
+    await flush();
+    await settle();
+    expect(toasts().mock.calls).toEqual([['注册成功']]);
+    if (path === null) {
+      expect(navigate).not.toHaveBeenCalled();
+      expect(stack(nav)).toEqual(['AskingPage']);
+    } else {
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(nav.context, path, { transition: 'native', replace: true, clearStack: false });
+    }
+  });
+
+  it('on iOS opens the profile editor in its place, with no fee check', async () => {
+    const nav = await openOverAskingPage(new ArtistRegisterPage());
+    vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(true);
+    vi.spyOn(ArtRepository.prototype, 'artistRegister').mockResolvedValue('tok-new');
+    const getUser = vi.spyOn(ArtRepository.prototype, 'getUserInfo');
+    const navigate = vi.spyOn(Application.router, 'navigateTo').mockImplementation(() => {});
+    fillAll();
+    fireEvent.click(confirmButton());
+    await flush();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(nav.context, '/artistEditUserInfo?from=register', {
+      transition: 'native',
+      replace: true,
+      clearStack: false,
+    });
+    expect(getUser).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 201', () => Promise.reject(new HttpError(HttpErrorKind.default, '该手机号已注册')), '该手机号已注册'],
+    ['an answer without a token', () => Promise.resolve(null), '服务返回格式错误'],
+    ['an empty token', () => Promise.resolve(''), '服务返回格式错误'],
+  ])('%s is a failure: its toast, nothing stored or announced, no fee check, the page stays', async (_, reply, toast) => {
+    const nav = await openOverAskingPage(new ArtistRegisterPage());
+    const events = listenLogin();
+    vi.spyOn(ArtRepository.prototype, 'artistRegister').mockImplementation(reply);
+    const getUser = vi.spyOn(ArtRepository.prototype, 'getUserInfo');
+    fillAll();
+    fireEvent.click(confirmButton());
+    await flush();
+    await settle();
+    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    expect([Constant.accessToken, localStorage.getItem('token'), events.count()]).toEqual(['', null, 0]);
+    expect(getUser).not.toHaveBeenCalled();
+    expect(stack(nav)).toEqual(['AskingPage', 'ArtistRegisterPage']);
+    expect(field('请输入姓名').value).toBe('王一');
+  });
+
+  it('"登录" replaces the page with the sign-in page', async () => {
+    const nav = await openOverAskingPage(new ArtistRegisterPage('o-1', 'n', 'h'));
+    fireEvent.click(screen.getByRole('link', { name: '登录' }));
+    await settle();
+    expect(stack(nav)).toEqual(['AskingPage', 'LoginPage']);
+  });
+});
