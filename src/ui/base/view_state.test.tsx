@@ -3,6 +3,7 @@ import { LoginEvent } from '@/eventbus/event/login_event';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import { PageNavigator } from '@/ui/base/navigator';
 import type { BusyOptions } from '@/ui/base/view_state';
+import { deferred } from '@/test/deferred';
 import { HttpUtil } from '@/utils/http_util';
 
 class State extends BaseInnerWidgetState {
@@ -24,16 +25,6 @@ function open() {
   const state = page.getState();
   state._inserted(page, new PageNavigator().context);
   return state;
-}
-
-function later<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -85,7 +76,7 @@ describe('runBusy', () => {
     vi.spyOn(HttpUtil, 'handleException').mockImplementation(
       (e) => void log.push(`toast ${(e as Error).message} busy ${state.isBusy}`),
     );
-    const call = later<number>();
+    const call = deferred<number>();
     const onSuccess = (v: number, isOpen: boolean) =>
       log.push(`success ${v} open ${isOpen} busy ${state.isBusy}`);
     const third =
@@ -125,7 +116,7 @@ describe('runBusy', () => {
 
   it('an action started from a success handler keeps its own overlay', async () => {
     const state = open();
-    const second = later<number>();
+    const second = deferred<number>();
     state.runBusy(
       () => Promise.resolve(1),
       () => {

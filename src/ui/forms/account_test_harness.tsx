@@ -26,21 +26,7 @@ export class AskingPage extends BaseWidget {
   }
 }
 
-export interface Deferred<T> {
-  promise: Promise<T>;
-  resolve: (v: T) => void;
-  reject: (e: unknown) => void;
-}
-
-export function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+export { deferred, type Deferred } from '@/test/deferred';
 
 /** Lets transitions, lazy page code and answers run. */
 export async function settle(ms = TRANSITION_MS.native): Promise<void> {

@@ -12,12 +12,14 @@ import {
   type RefObject,
 } from 'react';
 
-import type { PagingFooter, PagingMachine, PagingStatus } from '@/ui/widgets/paging';
+import type { PagingFooter, PagingMachine } from '@/ui/widgets/paging';
 import { usePullUp } from '@/ui/widgets/pull_up';
 import { RefreshView } from '@/ui/widgets/refresh_view';
-import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 
 import './paged_list.css';
+
+export { toStatus } from '@/ui/widgets/status_widgets';
 
 /** Texts of the load-more footer. */
 export const LOAD_MORE_TEXTS = {
@@ -28,18 +30,6 @@ export const LOAD_MORE_TEXTS = {
   failed: '加载失败',
 } as const;
 
-export function toStatus(status: PagingStatus): Status | null {
-  switch (status) {
-    case 'loading':
-      return Status.loading;
-    case 'success':
-      return Status.success;
-    case 'error':
-      return Status.error;
-    default:
-      return null;
-  }
-}
 
 interface PagedListProps<T> {
   paging: PagingMachine<T>;

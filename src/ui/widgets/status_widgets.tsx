@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import imgLoadEmpty from '@/assets/images/img_load_empty.svg';
 import imgLoadError from '@/assets/images/img_load_error.svg';
+import type { PagingStatus } from '@/ui/widgets/paging';
 
 import './status_widgets.css';
 
@@ -35,6 +36,20 @@ export enum Status {
   empty,
   success,
   error,
+}
+
+/** The view of a paging machine's or a record load's status; null before its first load. */
+export function toStatus(status: PagingStatus): Status | null {
+  switch (status) {
+    case 'loading':
+      return Status.loading;
+    case 'success':
+      return Status.success;
+    case 'error':
+      return Status.error;
+    default:
+      return null;
+  }
 }
 
 interface StatusWidgetsProps {

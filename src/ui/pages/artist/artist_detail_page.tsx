@@ -15,12 +15,12 @@ import {
   ExpandableText,
   FadingTitleBar,
 } from '@/ui/widgets/detail_widgets';
-import { LOAD_MORE_TEXTS, toStatus } from '@/ui/widgets/paged_list';
+import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
 import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { usePullUp } from '@/ui/widgets/pull_up';
 import { RecordLoad } from '@/ui/widgets/record_load';
-import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 import { FOLLOW_ARTIST, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
 
 import '@/ui/widgets/detail_widgets.css';

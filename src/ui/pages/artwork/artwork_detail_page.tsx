@@ -19,12 +19,11 @@ import {
   ExpandableText,
   FadingTitleBar,
 } from '@/ui/widgets/detail_widgets';
-import { toStatus } from '@/ui/widgets/paged_list';
 import { AfterFirstPaint } from '@/ui/widgets/paint_timing';
 import { Pressable } from '@/ui/widgets/pressable';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
-import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 import { COLLECT_ARTWORK, FOLLOW_ARTWORK_OWNER, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
 import { ToastUtil } from '@/utils/toast_util';

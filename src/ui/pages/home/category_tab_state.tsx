@@ -10,9 +10,8 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { goUserInfo } from '@/ui/pages/mine/go_user_info';
 import { CategoryPager } from '@/ui/widgets/category_pager';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
-import { toStatus } from '@/ui/widgets/paged_list';
 import { RecordLoad } from '@/ui/widgets/record_load';
-import { Status } from '@/ui/widgets/status_widgets';
+import { Status, toStatus } from '@/ui/widgets/status_widgets';
 
 import './category_tab.css';
 

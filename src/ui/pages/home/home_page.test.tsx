@@ -13,18 +13,10 @@ import { render, screen, waitFor } from '@testing-library/react';
 
 import { InnerWidgetView } from '@/ui/base/base_inner_widget';
 import { PageNavigator, type Page } from '@/ui/base/navigator';
+import { deferred } from '@/test/deferred';
 import { HomePage, type HomePageState } from '@/ui/pages/home/home_page';
 import { Status } from '@/ui/widgets/status_widgets';
 
-function deferred<T>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: Error) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 const flush = () => new Promise((r) => setTimeout(r, 0));
 const artwork = (id: number) => new ArtworkListEntity({ id, name: `a${id}` });
 
