@@ -120,6 +120,24 @@ export const myCollectionHandler: Handler = {
 };
 
 /** The route table and the one place that registers it on a router. */
+// The own artworks and the artist fee.
+export const myArtworkHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const pay = firstParam(params, 'pay');
+    return import('@/ui/pages/mine/my_artwork_page').then((m) => new m.MyArtworkPage(pay));
+  },
+};
+export const payArtworkHandler: Handler = {
+  handlerFunc: (_context, params) => {
+    const from = firstParam(params, 'from');
+    console.log(from);
+    return import('@/ui/pages/mine/pay_artwork_page').then((m) => new m.PayArtworkPage(from));
+  },
+};
+export const payResultHandler: Handler = {
+  handlerFunc: () => import('@/ui/pages/mine/pay_result_page').then((m) => new m.PayResultPage()),
+};
+
 export class AppRoutes {
   /** The table in definition order; a path whose page is not in the app yet has no handler and is not defined. */
   static table(): [string, Handler | null][] {
@@ -138,14 +156,14 @@ export class AppRoutes {
       [Routes.myCollection, myCollectionHandler],
       [Routes.myFollow, myFollowHandler],
       [Routes.settings, settingsHandler],
-      [Routes.myArtwork, null],
-      [Routes.payArtwork, null],
+      [Routes.myArtwork, myArtworkHandler],
+      [Routes.payArtwork, payArtworkHandler],
       [Routes.publishArtwork, publishArtworkHandler],
       [Routes.feedback, feedbackHandler],
       [Routes.help, helpHandler],
       [Routes.editUserInfo, editUserInfoHandler],
       [Routes.membersBindMobile, membersBindMobileHandler],
-      [Routes.payResult, null],
+      [Routes.payResult, payResultHandler],
       [Routes.webView, webViewHandler],
       [Routes.artistEditUserInfo, artistEditUserInfoHandler],
       // Our own path: the frame opens the sign-in chooser by it, so src/ui/base imports no page.

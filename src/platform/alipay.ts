@@ -4,6 +4,7 @@ import { Settings } from '@/common/settings';
 import {
   presentToSimulator,
   reportSimulatedPayment,
+  simulatedAppMissing,
   type SimulatorChoice,
   type SimulatorPresenter,
 } from '@/platform/simulator';
@@ -51,19 +52,22 @@ const CHOICES: SimulatorChoice<SimulatedAlipayChoice>[] = [
 ];
 
 /**
- * The browser's Alipay: refuses to start, unless the simulated app is switched on; then a sheet titled
+ * The browser's Alipay: refuses to start, unless the simulated app is switched on (and a run has not asked
+ * it to act as missing, `simulate_missing_apps`); then a sheet titled
  * "模拟支付宝" lets the user pay, fail or cancel. A payment tells the backend it was made before the
  * answer comes, as Alipay's servers would. Closing the sheet without a choice counts as cancel.
  */
 export class BrowserAlipay implements AlipayBridge {
   constructor(
-    private readonly _simulate: boolean,
+    /** The simulated app is there; read at each payment. */
+    private readonly _simulate: boolean | (() => boolean),
     private readonly _present: SimulatorPresenter,
     private readonly _report: (ref: string) => Promise<void>,
   ) {}
 
   async pay(orderString: string): Promise<AlipayResult> {
-    if (!this._simulate) throw new Error('Alipay is not available in a browser');
+    const there = typeof this._simulate === 'function' ? this._simulate() : this._simulate;
+    if (!there) throw new Error('Alipay is not available');
     const choice =
       (await this._present({
         title: '模拟支付宝',
@@ -80,6 +84,8 @@ export class BrowserAlipay implements AlipayBridge {
 /** The app's one Alipay bridge. */
 export const Alipay: AlipayBridge = Capacitor.isNativePlatform()
   ? new NativeAlipay()
-  : new BrowserAlipay(Settings.simulatePay, presentToSimulator, (ref) =>
-      reportSimulatedPayment(Settings.baseUrl, ref),
+  : new BrowserAlipay(
+      () => Settings.simulatePay && !simulatedAppMissing('alipay'),
+      presentToSimulator,
+      (ref) => reportSimulatedPayment(Settings.baseUrl, ref),
     );

@@ -65,3 +65,15 @@ export async function reportSimulatedPayment(baseUrl: string, ref: string): Prom
     console.warn('The simulated payment could not be reported');
   }
 }
+
+/** The localStorage entry naming the simulated payment apps that act as not installed ("alipay"). */
+export const SIMULATED_MISSING_KEY = 'simulate_missing_apps';
+
+/** Whether a browser run asked the simulated app `name` to act as not installed (it then never starts). */
+export function simulatedAppMissing(name: 'alipay'): boolean {
+  try {
+    return (localStorage.getItem(SIMULATED_MISSING_KEY) ?? '').split(',').includes(name);
+  } catch {
+    return false;
+  }
+}

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { Constant } from '@/common/constants';
+import { PlatformInfo } from '@/platform/platform_info';
 import { StatusBarUtil } from '@/platform/status_bar';
 import {
   frameAddress,
@@ -9,9 +11,11 @@ import {
   type FrameIsolation,
 } from '@/platform/web_view';
 import { Application } from '@/route/application';
-import { Routes } from '@/route/routes';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import { FEE_UNPAID_ON_IOS, loadFeeFlag, publishRoad, publishRoute } from '@/ui/widgets/publish_road';
 import { TitleBar } from '@/ui/widgets/title_bar';
+import { ToastUtil } from '@/utils/toast_util';
 
 import './web_view_page.css';
 
@@ -63,11 +67,31 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
     this.context.navigator.pop();
   }
 
-  // Any message opens the artwork form in this page's place; the page is gone after the first.
+  /**
+   * Any message opens the artwork form in this page's place; the page is gone after the first. For a
+   * signed-in artist the user record decides first: while it says the fee is unpaid, the fee page opens
+   * instead, as the own artwork list's "+" would. Signed out, the form opens and asks for the sign-in itself.
+   */
   private _onToaster(): void {
-    if (this._leaving || !this.mounted) return;
+    if (this._leaving || !this.mounted || this.isBusy) return;
+    if (!this.isLogin() || !Constant.isArtist) {
+      this._leave('form');
+      return;
+    }
+    this.runBusy(
+      () => loadFeeFlag(),
+      (pay) => {
+        const road = publishRoad(pay, PlatformInfo.isIOS());
+        if (road === 'none') ToastUtil.showToast(FEE_UNPAID_ON_IOS);
+        else this._leave(road);
+      },
+    );
+  }
+
+  private _leave(road: 'fee' | 'form'): void {
     this._leaving = true;
-    Application.navigateTo(this.context, Routes.publishArtwork, {}, 'native', true);
+    const { path, params } = publishRoute(road);
+    Application.navigateTo(this.context, path, params, 'native', true);
   }
 
   private _onLoad(frame: HTMLIFrameElement, url: string): void {
@@ -97,6 +121,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
               onLoad={(e) => this._onLoad(e.currentTarget, url)}
             />
           )}
+          <ProgressOverlay visible={this.isBusy} />
         </div>
       </>
     );

@@ -1,0 +1,123 @@
+import type { ReactNode } from 'react';
+
+import icAddBlack from '@/assets/images/ic_add_black.svg';
+import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
+import { ArtRepository } from '@/data/repository/art_repository';
+import { PaySuccessEvent } from '@/eventbus/event/pay_success_event';
+import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
+import { PlatformInfo } from '@/platform/platform_info';
+import { Application } from '@/route/application';
+import { BaseWidget } from '@/ui/base/base_widget';
+import type { BuildContext } from '@/ui/base/navigator';
+import { ArtworkCard } from '@/ui/widgets/artwork_card';
+import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
+import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
+import { loadFeeFlag, publishRoad, publishRoute } from '@/ui/widgets/publish_road';
+
+import './my_artwork_page.css';
+
+/**
+ * The signed-in artist's own artworks, 20 a page; a card opens the editor. "+" opens the artwork form, or
+ * the fee page while the fee flag `pay` (from the user record; null when the route carries none) says unpaid.
+ */
+export class MyArtworkPage extends BaseWidget {
+  constructor(readonly pay: string | null) {
+    super();
+  }
+
+  getState(): MyArtworkPageState {
+    return new MyArtworkPageState();
+  }
+}
+
+export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, MyArtworkPage> {
+  protected readonly title = '我的作品';
+  protected readonly listClassName = ARTWORK_GRID;
+  /** The fee flag; "2" once a payment was confirmed while the page is open. */
+  pay: string | null = null;
+
+  override onCreate(): void {
+    this.pay = this.widget.pay;
+    super.onCreate();
+    // Page 1 again, the shown artworks staying until the answer.
+    this.listen(PublishArtworkEvent, () => void this.paging.refresh());
+    this.listen(PaySuccessEvent, () => this.setState(() => (this.pay = '2')));
+  }
+
+  protected fetchPage(fields: PageFields): Promise<ArtworkListEntity[]> {
+    return new ArtRepository().getArtistWorks({ offset: fields.offset, limit: fields.limit });
+  }
+
+  _goArtWorkEdit(index: number): void {
+    const id = this.paging.items[index]?.id;
+    if (id === undefined || id === null) return;
+    this.context.navigator.push(
+      import('@/ui/pages/mine/edit_artwork_page').then((m) => new m.EditArtworkPage(id)),
+    );
+  }
+
+  /**
+   * "+". A flag that says unpaid may be older than the record (a payment made since, elsewhere): the record
+   * is asked first, so that a paid artist is never led to pay again.
+   */
+  _goPublishArtwork(): void {
+    const road = publishRoad(this.pay, PlatformInfo.isIOS());
+    if (road === 'none') return;
+    if (road === 'form') {
+      this._open('form');
+      return;
+    }
+    this.runBusy(
+      () => loadFeeFlag(),
+      (pay) => {
+        this.pay = pay;
+        const now = publishRoad(pay, PlatformInfo.isIOS());
+        if (now === 'none') this.setState();
+        else this._open(now);
+      },
+    );
+  }
+
+  private _open(road: 'fee' | 'form'): void {
+    const { path, params } = publishRoute(road);
+    Application.navigateTo(this.context, path, params);
+  }
+
+  /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */
+  readonly _onCardTap = (index: number): void => this._goArtWorkEdit(index);
+
+  _getCardItem(artwork: ArtworkListEntity, index: number): ReactNode {
+    return (
+      <ArtworkCard
+        key={`${artwork.id ?? ''}-${index}`}
+        artwork={artwork}
+        index={index}
+        onTap={this._onCardTap}
+      />
+    );
+  }
+
+  /** On iOS the app offers no payment: "+" is not there while the fee is unpaid. */
+  protected override buildActions(): ReactNode {
+    if (publishRoad(this.pay, PlatformInfo.isIOS()) === 'none') return null;
+    return (
+      <button
+        type="button"
+        className="my-artwork__add"
+        aria-label="发布作品"
+        onClick={() => this._goPublishArtwork()}
+      >
+        <img src={icAddBlack} alt="" />
+      </button>
+    );
+  }
+
+  override buildWidget(context: BuildContext): ReactNode {
+    return (
+      <>
+        {super.buildWidget(context)}
+        <ProgressOverlay visible={this.isBusy} />
+      </>
+    );
+  }
+}
