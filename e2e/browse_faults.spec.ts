@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, settled, test, type Backend } from './fixtures';
+import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
 
 /** Opens the app past the consent dialog. */
 async function start(page: Page): Promise<void> {
@@ -123,7 +123,7 @@ function artwork(backend: Backend, over: Record<string, unknown> = {}): Record<s
   const pictures = ['23-1', '23-2', '23-3', '22-1', '22-2'].map((n) => `${backend.url}/img/artwork/${n}.svg`);
   return {
     id: 23,
-    shopId: 5,
+    shopId: 107,
     name: '山水《溪山行旅》',
     img: pictures[0],
     imgX: pictures.join(','),
@@ -134,7 +134,7 @@ function artwork(backend: Backend, over: Record<string, unknown> = {}): Record<s
     descImg: '一幅山水。',
     categoryName: '山水',
     attributes: '纸本 68×136cm',
-    appUserVo: { id: 5, name: '王山', headimgurl: `${backend.url}/img/avatar/5.svg`, goodsTotal: 3 },
+    appUserVo: { id: 107, name: '郑山青', headimgurl: `${backend.url}/img/avatar/107.svg`, goodsTotal: 3 },
     ...over,
   };
 }
@@ -223,8 +223,8 @@ test.describe('long texts', () => {
         } else {
           backend.fault('/app/userData', {
             data: {
-              id: 5,
-              name: '王山',
+              id: 107,
+              name: '郑山青',
               style: '山水',
               fansTotal: 3,
               categoryName: '国画家',
@@ -271,4 +271,132 @@ test('an empty artwork name keeps its line and a tap on it copies the empty name
   await name.click();
   await expect(page.locator('.adm-toast-main').getByText('作品名称复制成功')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
+});
+
+/**
+ * How well `target` stands out from what lies right behind it: the highest contrast ratio (1 to 21, as
+ * for text) between a pixel drawn with it and the same pixel without it.
+ */
+async function standOut(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const shown = await page.screenshot({ clip: box });
+  await target.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
+  const behind = await page.screenshot({ clip: box });
+  await target.evaluate((el: HTMLElement) => (el.style.visibility = ''));
+  return page.evaluate(
+    async ([a, b]) => {
+      const pixels = async (png: readonly number[]) => {
+        const picture = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
+        const canvas = new OffscreenCanvas(picture.width, picture.height);
+        const g = canvas.getContext('2d');
+        if (!g) throw new Error('no canvas');
+        g.drawImage(picture, 0, 0);
+        return g.getImageData(0, 0, picture.width, picture.height).data;
+      };
+      const channel = (v: number) => {
+        const c = v / 255;
+        return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+      };
+      const luminance = (d: Uint8ClampedArray, i: number) =>
+        0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
+      const [p, q] = [await pixels(a), await pixels(b)];
+      let best = 1;
+      for (let i = 0; i < p.length; i += 4) {
+        const [x, y] = [luminance(p, i), luminance(q, i)];
+        best = Math.max(best, (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05));
+      }
+      return best;
+    },
+    [[...shown], [...behind]] as const,
+  );
+}
+
+/** Contrast a control's picture needs to be seen. */
+const VISIBLE = 3;
+
+test.describe('controls that must be seen', () => {
+  for (const t of [
+    { name: 'artwork', path: '/app/goods', controls: ['返回', '分享'] },
+    { name: 'artist', path: '/app/userData', controls: ['返回'] },
+  ]) {
+    test(`the ${t.name} detail page's title bar shows dark icons while it loads and after a failure`, async ({
+      page,
+      backend,
+    }) => {
+      const screen = async () => {
+        if (t.name === 'artwork') {
+          await start(page);
+          await visibleTab(page).locator('.home-grid .art-card').first().click();
+          return page.locator('[data-page="ArtworkDetailPage"]').last();
+        }
+        const detail = await openArtwork(page, backend, artwork(backend));
+        await detail.getByRole('button', { name: '艺术家' }).click();
+        return page.locator('[data-page="ArtistDetailPage"]').last();
+      };
+      const held = await hold(page, t.path);
+      backend.fault(t.path, { envelopeStatus: 500, msg: '服务器错误', times: 1 });
+      const detail = await screen();
+      const bar = detail.locator('.detail-title-bar');
+      await expect(detail.getByRole('status', { name: '加载中' })).toBeVisible();
+      await settled(page);
+      for (const name of t.controls)
+        expect(await standOut(page, bar.getByRole('button', { name }).locator('img')), name).toBeGreaterThan(
+          VISIBLE,
+        );
+      await page.screenshot({ path: screenshotPath(`${t.name}-detail-loading`) });
+
+      await held.release();
+      await expect(detail.getByText('加载失败，请稍后点击重试')).toBeVisible();
+      await settled(page);
+      for (const name of t.controls)
+        expect(await standOut(page, bar.getByRole('button', { name }).locator('img')), name).toBeGreaterThan(
+          VISIBLE,
+        );
+      await page.screenshot({ path: screenshotPath(`${t.name}-detail-failed`) });
+
+      // The retry brings the header picture, and the icons turn light over it; back still leaves.
+      await detail.getByRole('button', { name: '重新加载' }).click();
+      await expect(detail.locator('.detail-page__scroll')).toBeVisible();
+      await settled(page);
+      for (const name of t.controls)
+        expect(await standOut(page, bar.getByRole('button', { name }).locator('img')), name).toBeGreaterThan(
+          VISIBLE,
+        );
+      await bar.getByRole('button', { name: '返回' }).click();
+      await expect(detail).toHaveCount(0);
+    });
+  }
+
+  test('an artwork without pictures shows dark title-bar icons over its empty header', async ({
+    page,
+    backend,
+  }) => {
+    const detail = await openArtwork(page, backend, artwork(backend, { imgX: '' }));
+    await expect(detail.getByText('艺术品简介')).toBeVisible();
+    await settled(page);
+    const bar = detail.locator('.detail-title-bar');
+    for (const name of ['返回', '分享'])
+      expect(await standOut(page, bar.getByRole('button', { name }).locator('img')), name).toBeGreaterThan(
+        VISIBLE,
+      );
+  });
+
+  test("the sign-in chooser's back arrow stands out from the picture and is finger-sized", async ({
+    page,
+  }) => {
+    await start(page);
+    await page.getByRole('tab', { name: '艺术品' }).click();
+    await visibleTab(page).getByRole('button', { name: '我的' }).click();
+    const chooser = page.locator('[data-page="LoginChoosePage"]').last();
+    await expect(chooser.getByRole('button', { name: '会员登录' })).toBeVisible();
+    await settled(page);
+    const back = chooser.getByRole('button', { name: '返回' });
+    expect(await standOut(page, back.locator('img'))).toBeGreaterThan(VISIBLE);
+    const box = await back.boundingBox();
+    expect(Math.min(box?.width ?? 0, box?.height ?? 0)).toBeGreaterThanOrEqual(44);
+    await page.screenshot({ path: screenshotPath('login-chooser') });
+    await back.click();
+    await expect(chooser).toHaveCount(0);
+  });
 });
