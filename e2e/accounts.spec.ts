@@ -221,7 +221,8 @@ test('the busy overlay takes a second tap; closed meanwhile, the page below stay
   await expect.poll(() => count(backend, '/app/home')).toBe(homeLoads + 1);
   await settled(page);
   await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
-  await expect(page.getByText('登录成功')).toHaveCount(0);
+  // Counted at once: a toast that showed would be gone again within the wait of an assertion.
+  expect(await page.getByText('登录成功').count()).toBe(0);
   expect(count(backend, '/app/login')).toBe(1);
 });
 
@@ -246,5 +247,5 @@ test('on the reset page the busy overlay leaves the title bar free', async ({ pa
   await answer.release();
   await expect.poll(() => count(backend, '/app/resetPassword')).toBe(1);
   await expect(onTop(page, 'LoginPage')).toBeVisible();
-  await expect(page.getByText('密码修改成功')).toHaveCount(0);
+  expect(await page.getByText('密码修改成功').count()).toBe(0);
 });
