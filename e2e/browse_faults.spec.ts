@@ -273,43 +273,45 @@ test('an empty artwork name keeps its line and a tap on it copies the empty name
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('');
 });
 
-/**
- * How well `target` stands out from what lies right behind it: the highest contrast ratio (1 to 21, as
- * for text) between a pixel drawn with it and the same pixel without it.
- */
-async function standOut(page: Page, target: Locator): Promise<number> {
-  const box = await target.boundingBox();
-  if (!box) throw new Error('not on screen');
-  const shown = await page.screenshot({ clip: box });
-  await target.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
-  const behind = await page.screenshot({ clip: box });
-  await target.evaluate((el: HTMLElement) => (el.style.visibility = ''));
+/** The relative luminance (0 to 1) of each pixel of the screen inside `clip`, as drawn now. */
+async function luminances(page: Page, clip: { x: number; y: number; width: number; height: number }) {
+  const png = await page.screenshot({ clip });
   return page.evaluate(
-    async ([a, b]) => {
-      const pixels = async (png: readonly number[]) => {
-        const picture = await createImageBitmap(new Blob([new Uint8Array(png)], { type: 'image/png' }));
-        const canvas = new OffscreenCanvas(picture.width, picture.height);
-        const g = canvas.getContext('2d');
-        if (!g) throw new Error('no canvas');
-        g.drawImage(picture, 0, 0);
-        return g.getImageData(0, 0, picture.width, picture.height).data;
-      };
+    async (bytes) => {
+      const picture = await createImageBitmap(new Blob([new Uint8Array(bytes)], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const g = canvas.getContext('2d');
+      if (!g) throw new Error('no canvas');
+      g.drawImage(picture, 0, 0);
+      const d = g.getImageData(0, 0, picture.width, picture.height).data;
       const channel = (v: number) => {
         const c = v / 255;
         return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
       };
-      const luminance = (d: Uint8ClampedArray, i: number) =>
-        0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]);
-      const [p, q] = [await pixels(a), await pixels(b)];
-      let best = 1;
-      for (let i = 0; i < p.length; i += 4) {
-        const [x, y] = [luminance(p, i), luminance(q, i)];
-        best = Math.max(best, (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05));
-      }
-      return best;
+      const out: number[] = [];
+      for (let i = 0; i < d.length; i += 4)
+        out.push(0.2126 * channel(d[i]) + 0.7152 * channel(d[i + 1]) + 0.0722 * channel(d[i + 2]));
+      return out;
     },
-    [[...shown], [...behind]] as const,
+    [...png],
   );
+}
+
+/** The contrast ratio (1 to 21, as for text) of two luminances. */
+const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+
+/**
+ * How well `target` stands out from what lies right behind it: the highest contrast ratio between a pixel
+ * drawn with it and the same pixel without it.
+ */
+async function standOut(page: Page, target: Locator): Promise<number> {
+  const box = await target.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const shown = await luminances(page, box);
+  await target.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
+  const behind = await luminances(page, box);
+  await target.evaluate((el: HTMLElement) => (el.style.visibility = ''));
+  return shown.reduce((best, l, i) => Math.max(best, ratio(l, behind[i])), 1);
 }
 
 /** Contrast a control's picture needs to be seen. */
@@ -399,4 +401,26 @@ test.describe('controls that must be seen', () => {
     await back.click();
     await expect(chooser).toHaveCount(0);
   });
+});
+
+test("the artist page's header band shows its picture", async ({ page, backend }) => {
+  const detail = await openArtwork(page, backend, artwork(backend));
+  await detail.getByRole('button', { name: '艺术家' }).click();
+  const artist = page.locator('[data-page="ArtistDetailPage"]').last();
+  await expect(artist.getByText('艺术家简介')).toBeVisible();
+  const band = artist.locator('.artist-detail__band');
+  expect(await band.evaluate((el) => getComputedStyle(el).backgroundImage)).toMatch(/^url\(/);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath('artist-header') });
+  // Drawn, not only named: across the band's middle the picture's light falls from lighter to darker.
+  const box = await band.boundingBox();
+  if (!box) throw new Error('not on screen');
+  const drawn = await luminances(page, {
+    x: box.x + 100,
+    y: box.y + 60,
+    width: box.width - 200,
+    height: 120,
+  });
+  const [dark, light] = drawn.reduce(([lo, hi], l) => [Math.min(lo, l), Math.max(hi, l)], [1, 0]);
+  expect(ratio(dark, light)).toBeGreaterThan(1.2);
 });

@@ -1,7 +1,6 @@
 import { DotLoading } from 'antd-mobile';
 import { useEffect, useRef, type ReactNode } from 'react';
 
-import bgMineTop from '@/assets/images/bg_mine_top.svg';
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
@@ -9,12 +8,7 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { ArtworkCard, moneyLine } from '@/ui/widgets/artwork_card';
-import {
-  DetailAvatar,
-  DetailTitleBar,
-  ExpandableText,
-  FadingTitleBar,
-} from '@/ui/widgets/detail_widgets';
+import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/ui/widgets/detail_widgets';
 import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
 import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
@@ -185,10 +179,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     const t = (n: number) => this.getTextSize(n);
     return (
       <div className="artist-detail__header" style={{ height: w(306) }}>
-        <div
-          className="artist-detail__band"
-          style={{ height: w(212), backgroundImage: `url(${bgMineTop})` }}
-        />
+        <div className="artist-detail__band" style={{ height: w(212) }} />
         <div className="artist-detail__row" style={{ top: w(200), left: w(20), right: w(20) }}>
           <DetailAvatar src={p?.headimgurl} size={w(98)} ring={w(2)} iconSize={w(30)} />
           <div className="artist-detail__names" style={{ marginLeft: w(8) }}>
@@ -264,7 +255,13 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
         }}
       >
         {this._artworkList.map((work, i) => (
-          <ArtworkCard key={`${work.id ?? ''}-${i}`} artwork={work} index={i} onTap={this._onCardTap} subLine={moneyLine} />
+          <ArtworkCard
+            key={`${work.id ?? ''}-${i}`}
+            artwork={work}
+            index={i}
+            onTap={this._onCardTap}
+            subLine={moneyLine}
+          />
         ))}
       </div>
     );
