@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 
+import { INT64_BASE } from '../fake-backend/server.mjs';
 import { contentSecurityPolicy } from '../scripts/content_security_policy.mjs';
 import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
 
@@ -54,10 +55,14 @@ function form(page: Page, name: string) {
 async function gate(page: Page, path: string): Promise<() => void> {
   let open: () => void = () => undefined;
   const opened = new Promise<void>((done) => (open = done));
-  await page.route((url) => url.pathname === path, async (route) => {
-    await opened;
-    await route.continue();
-  }, { times: 1 });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await opened;
+      await route.continue();
+    },
+    { times: 1 },
+  );
   return open;
 }
 
@@ -122,7 +127,10 @@ test.describe('a sign-in answered without a usable token', () => {
       { name: 'a token with non-ASCII characters', token: '令牌-abc' },
       { name: 'a 100 KB token', token: 'a'.repeat(100 * 1024) },
     ]) {
-      test(`${road}: ${bad.name} is a failure: its toast, nothing stored, no success`, async ({ page, backend }) => {
+      test(`${road}: ${bad.name} is a failure: its toast, nothing stored, no success`, async ({
+        page,
+        backend,
+      }) => {
         const { path, page: name, success, open } = ROADS[road];
         await start(page);
         const f = await open(page, backend);
@@ -162,7 +170,11 @@ test.describe('a stored token that cannot be sent', () => {
 });
 
 test.describe('an answer that says success but cannot be read', () => {
-  test('collect and follow answered 200 with data of the wrong kind: the unreadable toast, marks kept', async ({ page, app, backend }) => {
+  test('collect and follow answered 200 with data of the wrong kind: the unreadable toast, marks kept', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await app.signIn(page);
     await start(page);
     const detail = await openArtwork(page);
@@ -182,7 +194,10 @@ test.describe('an answer that says success but cannot be read', () => {
     expect(count(backend, '/app/collection')).toBe(2);
   });
 
-  test('a registration answered 200 with a number for its token: the unreadable toast, nothing stored', async ({ page, backend }) => {
+  test('a registration answered 200 with a number for its token: the unreadable toast, nothing stored', async ({
+    page,
+    backend,
+  }) => {
     await start(page);
     const f = await ROADS.register.open(page, backend);
     backend.fault('/app/register', { msg: 'success', data: 5, times: 1 });
@@ -198,12 +213,17 @@ test.describe('an answer that says success but cannot be read', () => {
 
 test.describe('back pressed while the answer is on its way', () => {
   for (const road of ['login', 'register', 'reset'] as const) {
-    test(`${road}: the late success closes only the page that asked, already leaving`, async ({ page, backend }) => {
+    test(`${road}: the late success closes only the page that asked, already leaving`, async ({
+      page,
+      backend,
+    }) => {
       const { path, page: name, below, success, open } = ROADS[road];
       await page.clock.install();
       await start(page);
       const f = await open(page, backend);
-      const beneath = await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
+      const beneath = await page
+        .locator('[data-page]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
       // The request waits in the browser until back has been pressed, then the backend takes 450 ms more.
       backend.fault(path, { delayMs: 450, times: 1 });
       const release = await gate(page, path);
@@ -227,14 +247,19 @@ test.describe('back pressed while the answer is on its way', () => {
       await settled(page);
       await expect(onTop(page, below)).toBeVisible();
       // Every page beneath the one closed is still there.
-      const after = await page.locator('[data-page]').evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
+      const after = await page
+        .locator('[data-page]')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
       expect(after).toEqual(beneath.filter((p) => p !== name));
       expect(count(backend, path)).toBe(1);
     });
   }
 });
 
-test('an expiry arriving late while the sign-in page is open opens no second chooser', async ({ page, backend }) => {
+test('an expiry arriving late while the sign-in page is open opens no second chooser', async ({
+  page,
+  backend,
+}) => {
   // An earlier home load answers 901 late; the user record's 901 has opened the chooser meanwhile.
   backend.fault('/app/home', { envelopeStatus: 901, msg: '登录已过期，请重新登录', times: 1 });
   const home = await hold(page, '/app/home');
@@ -264,7 +289,11 @@ test("a page of the web host shown in the app cannot reach the app's storage or 
   // The browser build: the app, the backend and the web host share one origin.
   const address = `${backend.url}/app/web/banner/2`;
   backend.fault('/app/home', {
-    data: { hotGoods: [], collection: [], banner: [{ uid: 0, img: '/img/banner/2.svg', name: '春季艺术品拍卖会', id: 2, type: 2, url: address }] },
+    data: {
+      hotGoods: [],
+      collection: [],
+      banner: [{ uid: 0, img: '/img/banner/2.svg', name: '春季艺术品拍卖会', id: 2, type: 2, url: address }],
+    },
   });
   await app.signIn(page, 'test-artist-token', true);
   await start(page);
@@ -309,7 +338,10 @@ test.describe('the Content-Security-Policy', () => {
     },
     {
       name: 'a backend and the real WeChat API elsewhere',
-      env: { VITE_BASE_URL: 'https://api.gallery.example/base/', VITE_WECHAT_API_BASE: 'https://api.weixin.qq.com' },
+      env: {
+        VITE_BASE_URL: 'https://api.gallery.example/base/',
+        VITE_WECHAT_API_BASE: 'https://api.weixin.qq.com',
+      },
       img: "img-src 'self' data: blob: https://api.gallery.example",
       connect: "connect-src 'self' https://api.gallery.example https://api.weixin.qq.com",
     },
@@ -317,7 +349,13 @@ test.describe('the Content-Security-Policy', () => {
     test(`is made from the settings: ${row.name}`, () => {
       const directives = contentSecurityPolicy(row.env).split('; ');
       expect(directives).toEqual(
-        expect.arrayContaining(["script-src 'self'", "style-src 'self'", 'frame-src http: https:', row.img, row.connect]),
+        expect.arrayContaining([
+          "script-src 'self'",
+          "style-src 'self'",
+          'frame-src http: https:',
+          row.img,
+          row.connect,
+        ]),
       );
     });
   }
@@ -326,18 +364,27 @@ test.describe('the Content-Security-Policy', () => {
     expect(() => contentSecurityPolicy({ VITE_BASE_URL: 'javascript:alert(1)' })).toThrow(/VITE_BASE_URL/);
   });
 
-  test('the built page carries it first in its head, and it refuses an inline script', async ({ page, cspViolations }) => {
+  test('the built page carries it first in its head, and it refuses an inline script', async ({
+    page,
+    cspViolations,
+  }) => {
     await start(page);
     const meta = page.locator('head > meta[http-equiv="Content-Security-Policy"]');
     await expect(meta).toHaveCount(1);
-    expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe('Content-Security-Policy');
+    expect(await page.evaluate(() => document.head.firstElementChild?.getAttribute('http-equiv'))).toBe(
+      'Content-Security-Policy',
+    );
     expect(await meta.getAttribute('content')).toBe(contentSecurityPolicy({}));
     const ran = await page.evaluate(
       () =>
         new Promise<boolean>((done) => {
-          document.addEventListener('securitypolicyviolation', () => done(Reflect.get(window, 'inlineRan') === true), { once: true });
+          document.addEventListener(
+            'securitypolicyviolation',
+            () => done(Reflect.get(window, 'inlineRan') === true),
+            { once: true },
+          );
           const script = document.createElement('script');
-          script.textContent = "window.inlineRan = true";
+          script.textContent = 'window.inlineRan = true';
           document.body.append(script);
         }),
     );
@@ -346,4 +393,82 @@ test.describe('the Content-Security-Policy', () => {
     // Provoked here on purpose: the guard of every run would fail the test on it.
     cspViolations.splice(0);
   });
+});
+
+test('ids, prices and counts beyond 2^53 show with every digit on the home, a list and a detail page, and a collect sends the id back exactly', async ({
+  page,
+  app,
+  backend,
+}) => {
+  /** The backend's answer of `path` for the member, as JSON text. */
+  const answer = async (path: string, body = '') =>
+    (
+      await fetch(`${backend.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', accesstokenapp: 'test-member-token' },
+        body,
+      })
+    ).text();
+  // The plain seed values first: the faults below add INT64_BASE to each.
+  const first = (JSON.parse(await answer('/app/home')) as { data: { hotGoods: { id: number }[] } }).data
+    .hotGoods[0];
+  const artwork = (
+    JSON.parse(await answer('/app/goods', `goodsId=${first.id}`)) as {
+      data: { marketPrice: number; totalClick: number; appUserVo: { id: number; goodsTotal: number } };
+    }
+  ).data;
+  const wide = (n: number | string) => String(INT64_BASE + BigInt(n));
+  const grouped = (digits: string) => digits.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+  for (const path of ['/app/home', '/app/categoryGodds', '/app/goods', '/app/collection'])
+    backend.fault(path, { int64: true });
+  const sent = (path: string) =>
+    Object.fromEntries(
+      new URLSearchParams(
+        backend
+          .log()
+          .filter((r) => r.path === path)
+          .at(-1)?.body,
+      ),
+    );
+
+  await app.signIn(page);
+  await start(page);
+  const card = page.locator('.home-grid .art-card').first();
+  await expect(card).toContainText(`RMB ${grouped(wide(artwork.marketPrice))}`);
+  await expect(card).toContainText(`人气：${wide(artwork.totalClick)}`);
+
+  await card.click();
+  const detail = onTop(page, 'ArtworkDetailPage');
+  await expect(detail.getByText(`RMB ${grouped(wide(artwork.marketPrice))}`)).toBeVisible();
+  await expect(detail.getByText(`人气：${wide(artwork.totalClick)}`)).toBeVisible();
+  await expect(detail.getByText(`${wide(artwork.appUserVo.goodsTotal)}件作品`)).toBeVisible();
+  expect(sent('/app/goods').goodsId).toBe(wide(first.id));
+  await settled(page);
+  await page.screenshot({ path: screenshotPath('hostile-int64-detail') });
+
+  await detail.getByRole('button', { name: '收藏', exact: true }).click();
+  await expect(detail.getByRole('button', { name: '已收藏' })).toBeVisible();
+  expect(sent('/app/collection')).toEqual({
+    goodsId: wide(first.id),
+    type: '1',
+    shopId: wide(artwork.appUserVo.id),
+  });
+
+  // A list: the artworks tab's first category.
+  await page.goBack();
+  await expect(onTop(page, 'MainPage')).toBeVisible();
+  await page.getByRole('tab', { name: '艺术品' }).click();
+  const listCard = page.locator('.main-page__tab:not([hidden]) .art-card').first();
+  await expect(listCard).toBeVisible();
+  const list = await answer(
+    '/app/categoryGodds',
+    backend
+      .log()
+      .filter((r) => r.path === '/app/categoryGodds')
+      .at(-1)?.body,
+  );
+  const digits = (key: string) => new RegExp(`"${key}":(\\d+)`).exec(list)?.[1] ?? 'missing';
+  await expect(listCard).toContainText(`RMB ${grouped(digits('marketPrice'))}`);
+  await expect(listCard).toContainText(`人气：${digits('totalClick')}`);
+  expect(digits('marketPrice').length).toBe(19);
 });

@@ -13,6 +13,8 @@ describe('CommonUtil.getMoneyStyleStr', () => {
     ['123456', '123,456'],
     ['1234567', '1,234,567'],
     ['1234567890', '1,234,567,890'],
+    // A 64-bit price, as its decimal text comes from a bigint.
+    ['9223372036854775807', '9,223,372,036,854,775,807'],
     // Counts characters only, so a sign becomes its own group.
     ['-123', '-,123'],
   ])('%j gives %j', (text, expected) => {

@@ -142,6 +142,12 @@ describe('HttpUtil.request: the envelope of a 200 answer', () => {
     ['no status at all', '{"msg":"m"}', 'object', { status: null, msg: 'm', data: null }],
     ['data null', '{"status":200,"data":null}', 'array', { status: 200, msg: null, data: null }],
     ['a text data', '{"status":200,"data":"tok"}', 'string', { status: 200, msg: null, data: 'tok' }],
+    [
+      'integers beyond 2^53, kept exactly',
+      '{"status":200,"data":{"id":9007199254740993,"marketPrice":-9223372036854775808}}',
+      'object',
+      { status: 200, msg: null, data: { id: 9007199254740993n, marketPrice: -9223372036854775808n } },
+    ],
   ])('%s', async (_, body, payloadType, expected) => {
     handler = reply(200, body);
     const resp = await HttpUtil.request(Method.post, '/app/x', {}, { payloadType });
@@ -161,7 +167,6 @@ describe('HttpUtil.request: the envelope of a 200 answer', () => {
     ['a number where a text belongs, status 201', '{"status":201,"msg":"success","data":5}', 'string', '服务返回格式错误'],
     // A refusal keeps its msg, whatever its data.
     ['a refusal whose data is of the wrong kind', '{"status":500,"msg":"坏数据","data":{}}', 'array', '坏数据'],
-    ['an unsafe integer', '{"status":200,"data":{"id":9007199254740993}}', 'object', '服务异常'],
   ])('fails as an unreadable envelope on %s', async (_, body, payloadType, toast) => {
     handler = reply(200, body);
     const error = await failure(HttpUtil.request(Method.post, '/app/x', {}, { payloadType }));
@@ -274,11 +279,12 @@ describe('HttpUtil.request: what leaves', () => {
       shopId: null,
       name: '山水 & 花鸟',
       negative: -1,
+      goodsId: 9223372036854775807n,
     });
     expect(seen[0].method).toBe('POST');
     expect(seen[0].headers['content-type']).toBe('application/x-www-form-urlencoded');
     expect(seen[0].body).toBe(
-      'phone=13800138000&offset=1&limit=20&artist=true&userType=false&shopId=null&name=%E5%B1%B1%E6%B0%B4+%26+%E8%8A%B1%E9%B8%9F&negative=-1',
+      'phone=13800138000&offset=1&limit=20&artist=true&userType=false&shopId=null&name=%E5%B1%B1%E6%B0%B4+%26+%E8%8A%B1%E9%B8%9F&negative=-1&goodsId=9223372036854775807',
     );
   });
 

@@ -1,7 +1,7 @@
 import { Constant } from '@/common/constants';
 import { expireSession, UNREADABLE_ANSWER } from '@/common/session';
 import { Settings } from '@/common/settings';
-import { decodeJson, isJsonObject, JsonRangeError, type JsonObject, type JsonValue } from '@/utils/json';
+import { decodeJson, isJsonObject, type JsonObject, type JsonValue } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** Resolves in a task of its own, queued at once (a message to ourselves, not a clamped timer). */
@@ -92,7 +92,8 @@ export interface BaseResp<T> {
   data: T | null;
 }
 
-export type FieldValue = string | number | boolean | null;
+/** A field's value; a `bigint` is an integer beyond the safe range (ids, prices), sent with every digit. */
+export type FieldValue = string | number | bigint | boolean | null;
 /** Form fields, sent in entry order. */
 export type RequestFields = Readonly<Record<string, FieldValue>> | ReadonlyMap<string, FieldValue>;
 export type RequestData = RequestFields | FormData | string;
@@ -146,6 +147,7 @@ function joinUrl(baseUrl: string | undefined, path: string): string {
 function fieldText(value: FieldValue | undefined): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'boolean') return value ? 'true' : 'false';
+  if (typeof value === 'bigint') return value.toString();
   if (typeof value === 'number') return Number.isInteger(value) ? BigInt(value).toString() : String(value);
   return value;
 }
@@ -167,7 +169,11 @@ function encodeBody(data: RequestData | undefined, contentType: string | undefin
     for (const [key, value] of entries) params.append(key, fieldText(value));
     return params.toString();
   }
-  return JSON.stringify(Object.fromEntries(entries));
+  // A bigint is written as the JSON number it is, every digit kept.
+  const members = entries.map(
+    ([k, v]) => `${JSON.stringify(k)}:${typeof v === 'bigint' ? v.toString() : JSON.stringify(v)}`,
+  );
+  return `{${members.join(',')}}`;
 }
 
 /** Decodes an answer body: JSON when it reads as JSON, else the text itself, null when empty. */
@@ -175,8 +181,7 @@ function decodeBody(text: string): JsonValue | string | null {
   if (text === '') return null;
   try {
     return decodeJson(text);
-  } catch (error) {
-    if (error instanceof JsonRangeError) throw error;
+  } catch {
     return text;
   }
 }
@@ -347,13 +352,7 @@ export class HttpUtil {
       clearTimeout(connectTimer);
       const text = await res.text();
       // An opaque redirect has status 0: refused like any status outside the validator.
-      const response: HttpResponse = { status: res.status, data: null };
-      try {
-        response.data = decodeBody(text);
-      } catch (error) {
-        response.data = text;
-        throw new HttpError(HttpErrorKind.response, PARSE_FAILURE, { response, cause: error });
-      }
+      const response: HttpResponse = { status: res.status, data: decodeBody(text) };
       const validate = opts.validateStatus ?? defaultValidateStatus;
       if (!validate(res.status)) {
         throw new HttpError(HttpErrorKind.response, `HTTP ${res.status}`, { response });

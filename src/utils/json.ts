@@ -1,7 +1,7 @@
 /**
  * JSON as the backend sends it, decoded without losing what JSON.parse would hide:
- * integers beyond the safe range fail the decode instead of being rounded, and a whole
- * number written with a fraction or exponent ("12.0", "1e2") stays apart from an integer.
+ * an integer beyond the safe range comes as a `bigint` (exact) instead of a rounded number,
+ * and a whole number written with a fraction or exponent ("12.0", "1e2") stays apart from an integer.
  */
 
 /** A number written with a fraction or exponent whose value is whole, e.g. `12.0`. */
@@ -20,7 +20,7 @@ export class JsonDouble {
   }
 }
 
-export type JsonValue = null | boolean | number | string | JsonDouble | JsonValue[] | JsonObject;
+export type JsonValue = null | boolean | number | bigint | string | JsonDouble | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
@@ -30,9 +30,24 @@ export class JsonDecodeError extends Error {
   override name = 'JsonDecodeError';
 }
 
-/** The body holds an integer beyond the safe range; it cannot be read without rounding. */
-export class JsonRangeError extends JsonDecodeError {
-  override name = 'JsonRangeError';
+/**
+ * An integer as the backend sends ids, prices and counts (signed 64 bits): a plain number within the safe
+ * range, a `bigint` beyond it. One value has one form, so two decoded integers compare with `===`.
+ */
+export type Int64 = number | bigint;
+
+const INT64_MIN = -(2n ** 63n);
+const INT64_MAX = 2n ** 63n - 1n;
+
+/** Whether the value is an integer of the wire's signed 64-bit range in its decoded form. */
+export function isInt64(value: unknown): value is Int64 {
+  if (typeof value === 'number') return Number.isSafeInteger(value);
+  return typeof value === 'bigint' && value >= INT64_MIN && value <= INT64_MAX;
+}
+
+/** The integer in decimal, every digit as it came. */
+export function int64Text(value: Int64): string {
+  return value.toString();
 }
 
 export function isJsonObject(value: unknown): value is JsonObject {
@@ -83,17 +98,14 @@ export function decodeJson(text: string): JsonValue {
     }
   };
 
-  const readNumber = (): number | JsonDouble => {
+  const readNumber = (): number | bigint | JsonDouble => {
     NUMBER.lastIndex = pos;
     const m = NUMBER.exec(text);
     if (m === null) return fail('unexpected character');
     pos = NUMBER.lastIndex;
     const token = m[0];
     const value = Number(token);
-    if (m[1] === undefined && m[2] === undefined) {
-      if (!Number.isSafeInteger(value)) throw new JsonRangeError(`integer out of range at position ${pos}`);
-      return value;
-    }
+    if (m[1] === undefined && m[2] === undefined) return Number.isSafeInteger(value) ? value : BigInt(token);
     return Number.isInteger(value) ? new JsonDouble(value, token) : value;
   };
 

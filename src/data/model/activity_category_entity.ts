@@ -1,3 +1,4 @@
+import type { Int64 } from '@/utils/json';
 import { JsonReader } from '@/data/model/json_reader';
 
 /** One activity class, a tab of the activity page. */
@@ -5,8 +6,8 @@ export class ActivityCategoryEntity {
   createdAt: string | null;
   name: string | null;
   archive: boolean | null;
-  id: number | null;
-  sorts: number | null;
+  id: Int64 | null;
+  sorts: Int64 | null;
   updatedAt: string | null;
 
   constructor(init: Partial<ActivityCategoryEntity> = {}) {

@@ -1,11 +1,12 @@
+import type { Int64 } from '@/utils/json';
 import { JsonReader } from '@/data/model/json_reader';
 
 /** One activity. */
 export class ActivityEntity {
-  classId: number | null;
+  classId: Int64 | null;
   img: string | null;
-  totalClick: number | null;
-  id: number | null;
+  totalClick: Int64 | null;
+  id: Int64 | null;
   title: string | null;
   content: string | null;
   url: string | null;

@@ -1,3 +1,4 @@
+import type { Int64 } from '@/utils/json';
 import { JsonReader } from '@/data/model/json_reader';
 
 /** One artist category. */
@@ -5,7 +6,7 @@ export class ArtworkCategoryEntity {
   createdAt: string | null;
   name: string | null;
   archive: boolean | null;
-  id: number | null;
+  id: Int64 | null;
   updatedAt: string | null;
 
   constructor(init: Partial<ArtworkCategoryEntity> = {}) {

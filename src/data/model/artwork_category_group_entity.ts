@@ -1,3 +1,4 @@
+import type { Int64 } from '@/utils/json';
 import { JsonReader } from '@/data/model/json_reader';
 
 /** A second-level artwork category; `selected` is the chip's state on the artwork list, not a JSON member. */
@@ -5,7 +6,7 @@ export class CategoryVo {
   archive: boolean | null;
   categoryVo: CategoryVo | null;
   createdAt: string | null;
-  id: number | null;
+  id: Int64 | null;
   name: string | null;
   updatedAt: string | null;
   /** Whether its chip is selected; false after parsing. */
@@ -40,7 +41,7 @@ export class ArtworkCategoryGroupEntity {
   archive: boolean | null;
   categoryVo: CategoryVo[] | null;
   createdAt: string | null;
-  id: number | null;
+  id: Int64 | null;
   name: string | null;
   updatedAt: string | null;
 

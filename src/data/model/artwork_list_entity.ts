@@ -1,13 +1,14 @@
+import type { Int64 } from '@/utils/json';
 import { ArtistEntity } from '@/data/model/artist_entity';
 import { JsonReader } from '@/data/model/json_reader';
 
 /** One artwork, in lists and as the detail; `img` and `imgX` are comma-joined picture addresses. */
 export class ArtworkListEntity {
-  orderScore: number | null;
+  orderScore: Int64 | null;
   img: string | null;
   imgX: string | null;
-  marketPrice: number | null;
-  totalClick: number | null;
+  marketPrice: Int64 | null;
+  totalClick: Int64 | null;
   archive: boolean | null;
   createdAt: string | null;
   usercollection: boolean | null;
@@ -16,9 +17,9 @@ export class ArtworkListEntity {
   descImg: string | null;
   categoryName: string | null;
   attributes: string | null;
-  id: number | null;
-  shopId: number | null;
-  categoryId: number | null;
+  id: Int64 | null;
+  shopId: Int64 | null;
+  categoryId: Int64 | null;
   appUserVo: ArtistEntity | null;
   updatedAt: string | null;
 

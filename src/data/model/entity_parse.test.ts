@@ -17,6 +17,11 @@ describe('entity parsing', () => {
     ['id as a string of digits', () => ArtistEntity.fromJson(json('{"id":"12"}'))],
     ['id as 12.0', () => ArtistEntity.fromJson(json('{"id":12.0}'))],
     ['id as 12.5', () => ArtworkListEntity.fromJson(json('{"id":12.5}'))],
+    ['an id beyond 64 bits', () => ArtworkListEntity.fromJson(json('{"id":9223372036854775808}'))],
+    [
+      'a price beyond 64 bits',
+      () => ArtworkListEntity.fromJson(json('{"marketPrice":-9223372036854775809}')),
+    ],
     ['pay as the number 1', () => UserInfoEntity.fromJson(json('{"pay":1}'))],
     ['archive as the number 1', () => ArtworkListEntity.fromJson(json('{"archive":1}'))],
     ['archive as the string true', () => ArtworkListEntity.fromJson(json('{"archive":"true"}'))],
@@ -66,6 +71,23 @@ describe('entity parsing', () => {
       userGuanZhu: true,
     });
     expect(ArtworkListEntity.fromJson(json('{"appUserVo":null}')).appUserVo).toBeNull();
+  });
+
+  it('keeps ids, prices and counts beyond 2^53 exactly, deep in the records too', () => {
+    const artwork = ArtworkListEntity.fromJson(
+      json(
+        '{"id":9223372036854775807,"marketPrice":9007199254740993,"totalClick":12,' +
+          '"appUserVo":{"id":-9223372036854775808,"goodsTotal":9223372036854000003}}',
+      ),
+    );
+    expect(artwork).toMatchObject({
+      id: 9223372036854775807n,
+      marketPrice: 9007199254740993n,
+      totalClick: 12,
+    });
+    expect(artwork.appUserVo).toMatchObject({ id: -9223372036854775808n, goodsTotal: 9223372036854000003n });
+    const home = HomeEntity.fromJson(json('{"banner":[{"uid":9223372036854000005,"type":1}]}'));
+    expect(home.banner?.[0].uid).toBe(9223372036854000005n);
   });
 
   it('makes an empty object a record with every field empty', () => {

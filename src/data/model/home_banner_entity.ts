@@ -1,15 +1,16 @@
+import type { Int64 } from '@/utils/json';
 import { JsonReader } from '@/data/model/json_reader';
 import type { JsonValue } from '@/utils/json';
 
 /** One home banner: `type` 1 opens the artwork `uid`, any other the web page `url`. */
 export class HomeBannerEntity {
   createdAt: string | null;
-  uid: number | null;
+  uid: Int64 | null;
   img: string | null;
   name: string | null;
   archive: boolean | null;
-  id: number | null;
-  type: number | null;
+  id: Int64 | null;
+  type: Int64 | null;
   url: JsonValue;
   updatedAt: string | null;
 

@@ -1,5 +1,5 @@
 /** Typed reading of the records in the backend's JSON (decoded by `decodeJson`, src/utils/json.ts). */
-import { isJsonObject, type JsonObject, type JsonValue } from '@/utils/json';
+import { isInt64, isJsonObject, type Int64, type JsonObject, type JsonValue } from '@/utils/json';
 
 /** A record's JSON does not have the types the record demands. */
 export class JsonParseError extends Error {
@@ -33,10 +33,11 @@ export class JsonReader {
     return this._fail(key, 'a string');
   }
 
-  int(key: string): number | null {
+  /** A signed 64-bit integer, exact: a `bigint` beyond the safe range (ids, prices and counts can be). */
+  int(key: string): Int64 | null {
     const v = this._get(key);
-    if (v === null || (typeof v === 'number' && Number.isSafeInteger(v))) return v;
-    return this._fail(key, 'an integer');
+    if (v === null || isInt64(v)) return v;
+    return this._fail(key, 'a 64-bit integer');
   }
 
   bool(key: string): boolean | null {

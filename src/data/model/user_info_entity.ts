@@ -1,3 +1,4 @@
+import type { Int64 } from '@/utils/json';
 import { JsonReader } from '@/data/model/json_reader';
 
 /** A user's profile: the signed-in user's own, or another user as the viewer sees them. */
@@ -8,19 +9,19 @@ export class UserInfoEntity {
   sex: string | null;
   pay: string | null;
   archive: boolean | null;
-  fansTotal: number | null;
+  fansTotal: Int64 | null;
   createdAt: string | null;
-  total: number | null;
+  total: Int64 | null;
   phone: string | null;
-  goodsTotal: number | null;
+  goodsTotal: Int64 | null;
   background: string | null;
   name: string | null;
   headimgurl: string | null;
   style: string | null;
-  id: number | null;
+  id: Int64 | null;
   region: string | null;
-  categoryId: number | null;
-  collectionTotal: number | null;
+  categoryId: Int64 | null;
+  collectionTotal: Int64 | null;
   updatedAt: string | null;
   pays: string | null;
   userGuanZhu: boolean | null;

@@ -14,6 +14,7 @@ import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { HttpError, HttpErrorKind, HttpUtil, type FieldValue } from '@/utils/http_util';
+import type { Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artwork_form.css';
@@ -47,7 +48,7 @@ export interface ArtworkFormValues {
   name: string;
   price: string;
   attributes: string;
-  categoryId: number;
+  categoryId: Int64;
   introduction: string;
 }
 
@@ -126,7 +127,7 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
   _categoryGroups: ArtworkCategoryGroupEntity[] = [];
   _parentIndex = 0;
   _childIndex = 0;
-  _categoryId = NO_CATEGORY;
+  _categoryId: Int64 = NO_CATEGORY;
   _categoryName = '';
 
   /** An upload, a save or an archive is running: the overlay covers the body. */

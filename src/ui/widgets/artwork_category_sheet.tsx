@@ -3,12 +3,13 @@ import { useRef, useState, type PointerEvent } from 'react';
 
 import type { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
 import type { BuildContext } from '@/ui/base/navigator';
+import type { Int64 } from '@/utils/json';
 
 import './artwork_category_sheet.css';
 
 /** What a confirmed choice stores: the category's id and the label of the category row. */
 export interface CategoryChoice {
-  id: number;
+  id: Int64;
   name: string;
 }
 

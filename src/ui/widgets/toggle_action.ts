@@ -3,6 +3,7 @@ import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
 import type { ViewState } from '@/ui/base/view_state';
 import { HttpUtil } from '@/utils/http_util';
+import type { Int64 } from '@/utils/json';
 
 /**
  * The collect and follow toggles: one backend call (`collectOrFollow`) that flips a mark the backend
@@ -17,12 +18,12 @@ import { HttpUtil } from '@/utils/http_util';
 export const TOGGLE_TYPE = { collect: 1, follow: 2 } as const;
 
 /** The fields of collecting (or un-collecting) an artwork of an artist. */
-export function collectFields(goodsId: number | null, shopId: number | null): RequestFields {
+export function collectFields(goodsId: Int64 | null, shopId: Int64 | null): RequestFields {
   return { goodsId, type: TOGGLE_TYPE.collect, shopId };
 }
 
 /** The fields of following (or un-following) an artist. */
-export function followFields(shopId: number | null): RequestFields {
+export function followFields(shopId: Int64 | null): RequestFields {
   return { shopId, type: TOGGLE_TYPE.follow };
 }
 

@@ -8,6 +8,7 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
+import type { Int64 } from '@/utils/json';
 
 import '@/ui/widgets/browse_lists.css';
 
@@ -51,7 +52,7 @@ export class ActivityListPage extends BaseInnerWidget {
   constructor(
     readonly index: number,
     /** -1 for all classes. */
-    readonly classId: number,
+    readonly classId: Int64,
   ) {
     super();
   }
@@ -67,7 +68,7 @@ export class ActivityListPage extends BaseInnerWidget {
 
 export class ActivityListPageState extends PagedListState<ActivityEntity, ActivityListPage> {
   readonly _limit = 10;
-  classId = -1;
+  classId: Int64 = -1;
 
   override onCreate(): void {
     this.classId = this.widget.classId;
@@ -93,7 +94,7 @@ export class ActivityListPageState extends PagedListState<ActivityEntity, Activi
     );
   }
 
-  _activityClick(id: number | null): void {
+  _activityClick(id: Int64 | null): void {
     new ArtRepository().activityClick({ id }).catch(() => undefined);
   }
 

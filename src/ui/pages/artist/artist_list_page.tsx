@@ -5,6 +5,7 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { ArtistCard } from '@/ui/widgets/artist_card';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
+import type { Int64 } from '@/utils/json';
 
 import '@/ui/widgets/browse_lists.css';
 
@@ -19,7 +20,7 @@ export class ArtistListPage extends BaseInnerWidget {
   constructor(
     readonly index: number,
     /** -1 for all categories. */
-    readonly categoryId: number,
+    readonly categoryId: Int64,
   ) {
     super();
   }
@@ -35,7 +36,7 @@ export class ArtistListPage extends BaseInnerWidget {
 
 export class ArtistListPageState extends PagedListState<ArtistEntity, ArtistListPage> {
   readonly _limit = 20;
-  categoryId = -1;
+  categoryId: Int64 = -1;
 
   override onCreate(): void {
     this.categoryId = this.widget.categoryId;

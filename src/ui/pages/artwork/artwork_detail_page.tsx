@@ -26,6 +26,7 @@ import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 import { COLLECT_ARTWORK, FOLLOW_ARTWORK_OWNER, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
+import type { Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artwork_detail_page.css';
@@ -36,13 +37,13 @@ export { prepareArtworkDetail } from '@/ui/pages/artwork/artwork_detail_warmup';
 const SNACK_MS = 4000;
 
 /** The web page of an artwork, the target of a share. */
-export function artworkShareUrl(id: number | null): string {
+export function artworkShareUrl(id: Int64 | null): string {
   return `${Settings.webHost}/index.html#/pages/workDetails?goodsId=${id}`;
 }
 
 /** One artwork: pictures, name, price, artist, introduction; collect and share. */
 export class ArtworkDetailPage extends BaseWidget {
-  constructor(readonly id: number | null = null) {
+  constructor(readonly id: Int64 | null = null) {
     super();
   }
 
@@ -63,7 +64,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   _snackUrl: string | null = null;
   private _snackTimer: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(readonly id: number | null) {
+  constructor(readonly id: Int64 | null) {
     super();
   }
 

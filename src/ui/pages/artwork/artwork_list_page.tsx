@@ -6,6 +6,7 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { ArtworkCard } from '@/ui/widgets/artwork_card';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
+import type { Int64 } from '@/utils/json';
 
 import '@/ui/widgets/browse_lists.css';
 
@@ -14,7 +15,7 @@ export class ArtworkListPage extends BaseInnerWidget {
   constructor(
     readonly index: number,
     /** The group's id; -1 for all groups. */
-    readonly categoryId: number,
+    readonly categoryId: Int64,
     readonly categoryVoList: CategoryVo[],
   ) {
     super();
@@ -31,9 +32,9 @@ export class ArtworkListPage extends BaseInnerWidget {
 
 export class ArtworkListPageState extends PagedListState<ArtworkListEntity, ArtworkListPage> {
   readonly _limit = 20;
-  categoryId = -1;
+  categoryId: Int64 = -1;
   /** The selected chip's id; -1 when none is. */
-  _secondCategoryId = -1;
+  _secondCategoryId: Int64 = -1;
   categoryVoList: CategoryVo[] = [];
 
   override onCreate(): void {

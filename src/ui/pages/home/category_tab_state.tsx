@@ -12,12 +12,13 @@ import { CategoryPager } from '@/ui/widgets/category_pager';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, toStatus } from '@/ui/widgets/status_widgets';
+import type { Int64 } from '@/utils/json';
 
 import './category_tab.css';
 
 /** An entry of a tab's category list: its id filters the child list, its name labels the tab. */
 export interface CategoryEntry {
-  id: number | null;
+  id: Int64 | null;
   name: string | null;
 }
 

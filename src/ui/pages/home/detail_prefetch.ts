@@ -1,4 +1,5 @@
 import type { Page } from '@/ui/base/navigator';
+import type { Int64 } from '@/utils/json';
 
 type DetailModule = typeof import('@/ui/pages/artwork/artwork_detail_page');
 
@@ -24,7 +25,7 @@ export function prefetchArtworkDetail(): void {
 }
 
 /** The artwork page of a tap: made at once when its code is in, else once the code has come. */
-export function artworkDetailPage(id: number): Page | Promise<Page> {
+export function artworkDetailPage(id: Int64): Page | Promise<Page> {
   const loaded = detailModule;
   return loaded
     ? new loaded.ArtworkDetailPage(id)

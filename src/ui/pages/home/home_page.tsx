@@ -25,6 +25,7 @@ import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 import type { TextStyle } from '@/ui/widgets/text_warmup';
 import { CommonUtil } from '@/utils/common_util';
+import type { Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './home_page.css';
@@ -166,7 +167,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
 
   readonly _onHotTap = (index: number): void => this._goArtWorkDetail(this._hotList[index]?.id ?? null);
 
-  _goArtWorkDetail(id: number | null): void {
+  _goArtWorkDetail(id: Int64 | null): void {
     this.context.navigator.push(artworkDetailPage(id ?? 0));
   }
 

@@ -16,6 +16,7 @@ import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import type { FieldValue } from '@/utils/http_util';
+import type { Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './profile_editor.css';
@@ -29,7 +30,7 @@ export function isEmail(text: string): boolean {
 
 /** The category a save sends: the one loaded with the record, or the row picked. */
 export interface ChosenCategory {
-  id: number | null;
+  id: Int64 | null;
   name: string | null;
 }
 

@@ -11,17 +11,18 @@ import { picturesOf } from '@/ui/widgets/artwork_image_grid';
 import { toStatus } from '@/ui/widgets/paged_list';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { int64Text, type Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
 
-/** A price as the field shows it: the integer in decimal digits, never in exponent form. */
-function priceText(price: number): string {
-  return Number.isSafeInteger(price) ? String(price) : BigInt(Math.trunc(price)).toString();
+/** A price as the field shows it: the integer in decimal digits, every one as it came. */
+function priceText(price: Int64): string {
+  return int64Text(price);
 }
 
 /** The form for one of the artist's own artworks: change and save it, or take it down. */
 export class EditArtworkPage extends BaseWidget {
   /** `goodsId`: the id of the artwork to edit. */
-  constructor(readonly goodsId: number) {
+  constructor(readonly goodsId: Int64) {
     super();
   }
 
@@ -31,7 +32,7 @@ export class EditArtworkPage extends BaseWidget {
 }
 
 export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
-  goodsId = 0;
+  goodsId: Int64 = 0;
   private _filledFrom: ArtworkListEntity | null = null;
   private readonly _detail = new RecordLoad<ArtworkListEntity>({
     fetch: () => this.live(new ArtRepository().getArtworkDetail({ goodsId: this.goodsId })),
