@@ -163,8 +163,9 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
     );
   }
 
+  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.pop();
+    this.context.navigator.remove(this);
   }
 
   private _field(controller: BoundedText, hint: string, extra: { rows?: number; inputMode?: 'email' } = {}): ReactNode {

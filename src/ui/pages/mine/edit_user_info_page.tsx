@@ -72,8 +72,9 @@ export class EditUserInfoPageState extends BaseWidgetState<EditUserInfoPage> {
     );
   }
 
+  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.pop();
+    this.context.navigator.remove(this);
   }
 
   buildWidget(): ReactNode {

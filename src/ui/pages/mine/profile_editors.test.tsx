@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 
 import { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
@@ -6,8 +6,9 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { setImagePickerForTests, type ImagePicker, type PickResult } from '@/platform/image_picker';
-import type { PageNavigator } from '@/ui/base/navigator';
+import { TRANSITION_MS, type PageNavigator } from '@/ui/base/navigator';
 import {
+  AskingPage,
   deferred,
   field,
   flush,
@@ -433,3 +434,29 @@ async function pickCategoryRow(row: number | null): Promise<void> {
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
   await settle(50);
 }
+
+describe('closing after a late save', () => {
+  it.each([
+    { name: 'member', page: () => new EditUserInfoPage('小林', null) },
+    { name: 'artist', page: () => new ArtistEditUserInfoPage('mine') },
+  ])('$name: back pressed before the answer closes that page only; the answer closes nothing more', async ({ page }) => {
+    vi.spyOn(ArtRepository.prototype, 'getUserInfo').mockResolvedValue(RECORD);
+    vi.spyOn(ArtRepository.prototype, 'getArtistCategory').mockResolvedValue(CATEGORIES);
+    // Two pages below, so that a stray pop would show.
+    const nav = await openOverAskingPage(new AskingPage());
+    act(() => nav.push(page()));
+    await settle();
+    await flush();
+    const answer = deferred<null>();
+    const save = vi.spyOn(ArtRepository.prototype, 'updateUserInfo').mockReturnValue(answer.promise);
+    fireEvent.click(confirmButton());
+    expect(save).toHaveBeenCalledOnce();
+    act(() => nav.handleBack());
+    // The answer comes while the page is still sliding out.
+    act(() => vi.advanceTimersByTime(TRANSITION_MS.native / 2));
+    answer.resolve(null);
+    await flush();
+    await settle();
+    expect(stack(nav)).toEqual(['AskingPage', 'AskingPage']);
+  });
+});
