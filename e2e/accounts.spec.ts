@@ -181,7 +181,7 @@ test('the terms link opens the terms page sliding up from the bottom', async ({ 
   await expect(onTop(page, 'LoginPage').getByPlaceholder('请输入手机号')).toHaveValue('13800138000');
 });
 
-test('as an artist "注册" asks for a page that is not in the app yet: the sign-in page stays usable', async ({ page, app }) => {
+test('as an artist "注册" opens the artist registration in the sign-in page\'s place; its "登录" the sign-in page again, and back the artwork', async ({ page, app }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await start(page);
@@ -190,12 +190,16 @@ test('as an artist "注册" asks for a page that is not in the app yet: the sign
   const form = inputs(page, 'LoginPage');
   await form.phone.fill('13900139000');
   await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
-  await expect.poll(() => app.consoleLines).toContain('ROUTE WAS NOT FOUND !!!');
-  await expect(onTop(page, 'LoginPage')).toBeVisible();
-  await expect(form.phone).toHaveValue('13900139000');
-  await form.password.fill('artist123');
-  await form.confirm.click();
+  const register = onTop(page, 'ArtistRegisterPage');
+  await expect(register.getByRole('heading', { name: '艺术家注册' })).toBeVisible();
+  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  await register.getByRole('link', { name: '登录' }).click();
+  await expect(inputs(page, 'LoginPage').phone).toHaveValue('');
+  await expect(page.locator('[data-page="ArtistRegisterPage"]')).toHaveCount(0);
+  await page.goBack();
   await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
+  await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
+  expect(app.consoleLines).not.toContain('ROUTE WAS NOT FOUND !!!');
   expect(errors).toEqual([]);
 });
 

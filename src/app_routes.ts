@@ -1,6 +1,7 @@
 import { firstParam } from '@/route/query';
 import type { Handler, Router } from '@/route/router';
 import { Routes } from '@/route/routes';
+import { exposeRouteOpener } from '@/route_opener';
 import { SplashPage } from '@/ui/pages/splash/splash_page';
 
 // The route table: one handler per route path. Pages off the first screen load on demand, each its own
@@ -176,5 +177,6 @@ export class AppRoutes {
     for (const [path, handler] of AppRoutes.table()) {
       if (handler) router.define(path, handler);
     }
+    exposeRouteOpener(router);
   }
 }
