@@ -424,3 +424,41 @@ test("the artist page's header band shows its picture", async ({ page, backend }
   const [dark, light] = drawn.reduce(([lo, hi], l) => [Math.min(lo, l), Math.max(hi, l)], [1, 0]);
   expect(ratio(dark, light)).toBeGreaterThan(1.2);
 });
+
+/** The drawn width, in CSS pixels, of a spinner's arc. */
+const arcWidth = (spinner: Locator) =>
+  spinner.locator('svg').evaluate((svg) => {
+    const arc = svg.querySelector('circle');
+    // Its laid-out width, not its box on screen, which grows as it turns.
+    const viewWidth = svg.viewBox.baseVal.width || svg.clientWidth;
+    return parseFloat(getComputedStyle(arc as Element).strokeWidth) * (svg.clientWidth / viewWidth);
+  });
+
+test('the loading view and the busy overlay look as they should: a 4 px spinner, a #9E9E9E barrier at 0.3', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await app.signIn(page);
+  const loading = await hold(page, '/app/goods');
+  backend.fault('/app/goods', { data: artwork(backend), times: 1 });
+  await start(page);
+  await visibleTab(page).locator('.home-grid .art-card').first().click();
+  const detail = page.locator('[data-page="ArtworkDetailPage"]').last();
+  const spinner = detail.getByRole('status', { name: '加载中' });
+  await expect(spinner).toBeVisible();
+  expect(await arcWidth(spinner)).toBeCloseTo(4, 1);
+  await loading.release();
+
+  const following = await hold(page, '/app/collection');
+  await detail.getByRole('button', { name: '+关注' }).click();
+  const overlay = detail.getByRole('progressbar');
+  await expect(overlay).toBeVisible();
+  expect(await overlay.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe(
+    'rgba(158, 158, 158, 0.3)',
+  );
+  expect(await arcWidth(overlay)).toBeCloseTo(4, 1);
+  await following.release();
+  await expect(overlay).toHaveCount(0);
+  await expect(detail.getByRole('button', { name: '已关注' })).toBeVisible();
+});

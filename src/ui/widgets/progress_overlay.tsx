@@ -1,4 +1,4 @@
-import { SpinLoading } from 'antd-mobile';
+import { Spinner } from '@/ui/widgets/status_widgets';
 
 import './widgets.css';
 
@@ -6,8 +6,13 @@ import './widgets.css';
 export function ProgressOverlay({ visible }: { visible: boolean }) {
   if (!visible) return null;
   return (
-    <div className="progress-overlay" role="progressbar" aria-label="加载中" onClick={(e) => e.stopPropagation()}>
-      <SpinLoading color="primary" />
+    <div
+      className="progress-overlay"
+      role="progressbar"
+      aria-label="加载中"
+      onClick={(e) => e.stopPropagation()}
+    >
+      <Spinner />
     </div>
   );
 }

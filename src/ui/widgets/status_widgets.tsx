@@ -6,25 +6,34 @@ import type { PagingStatus } from '@/ui/widgets/paging';
 
 import './status_widgets.css';
 
-const RADIUS = 15;
+/** The spinner's size and line width, in CSS pixels (one unit of its drawing is one pixel). */
+const SIZE = 36;
+const LINE = 4;
+const RADIUS = (SIZE - LINE) / 2;
 const CIRCUMFERENCE = 2 * Math.PI * RADIUS;
 
 /**
  * The loading spinner: an arc that turns while it grows and shrinks, animated by CSS alone, so that a
  * loading view costs no script per frame and no code to fetch.
  */
-function Spinner() {
+export function Spinner() {
   return (
-    <svg className="status-spinner" viewBox="0 0 32 32" width={36} height={36} aria-hidden="true">
+    <svg
+      className="status-spinner"
+      viewBox={`0 0 ${SIZE} ${SIZE}`}
+      width={SIZE}
+      height={SIZE}
+      aria-hidden="true"
+    >
       <circle
         className="status-spinner__arc"
         fill="transparent"
-        strokeWidth={2}
+        strokeWidth={LINE}
         strokeDasharray={CIRCUMFERENCE}
         strokeLinecap="square"
         r={RADIUS}
-        cx={16}
-        cy={16}
+        cx={SIZE / 2}
+        cy={SIZE / 2}
       />
     </svg>
   );
