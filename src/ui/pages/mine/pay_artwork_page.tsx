@@ -18,7 +18,7 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { canStartOrder, PAY_CONFIRMING, PayFlow, PayType } from '@/ui/pages/mine/pay_flow';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
-import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
+import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -92,16 +92,8 @@ export class PayArtworkPageState extends BaseWidgetState<PayArtworkPage> {
 
   /** The status view's state: no tips at all means no payment is offered. */
   get _status(): Status | null {
-    switch (this._tips.status) {
-      case 'loading':
-        return Status.loading;
-      case 'error':
-        return Status.error;
-      case 'success':
-        return this._tips.record === null ? Status.empty : Status.success;
-      default:
-        return null;
-    }
+    const status = toStatus(this._tips.status);
+    return status === Status.success && this._tips.record === null ? Status.empty : status;
   }
 
   _choose(payType: PayType): void {
