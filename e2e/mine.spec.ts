@@ -187,7 +187,8 @@ test.describe('the personal centre', () => {
     expect(notFoundLines(app)).toBe(before);
     await expect(page.locator('[data-page="MyArtworkPage"]')).toHaveCount(0);
     await record.release();
-    await expect(mine.getByText('张墨言')).toBeVisible();
+    // The record has come; the list it let open may already cover the personal centre.
+    await expect(mine.getByText('张墨言')).toBeAttached();
     await expectRouteOpened(page, app, 'MyArtworkPage', before);
   });
 
