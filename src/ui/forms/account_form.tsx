@@ -166,14 +166,36 @@ export function ConfirmButton({ onTap, enabled = true, label = '确定' }: { onT
   );
 }
 
+/**
+ * A link inside a line of text: it flows with the text, takes Enter and Space like a button, and its hit area
+ * reaches past the letters to a finger's size.
+ */
+export function TextLink({ className, onTap, children }: { className: string; onTap: () => void; children: ReactNode }) {
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      className={`account-link ${className}`}
+      onClick={onTap}
+      onKeyDown={(e) => {
+        if (e.key !== 'Enter' && e.key !== ' ') return;
+        e.preventDefault();
+        onTap();
+      }}
+    >
+      {children}
+    </span>
+  );
+}
+
 /** The consent line; only the terms title is a link. */
 export function PrivacyPolicyLine({ onOpenTerms }: { onOpenTerms: () => void }) {
   return (
     <p className="account-consent">
       点击确定，即表示您已阅读并同意
-      <span role="link" tabIndex={0} className="account-consent__link" onClick={onOpenTerms}>
+      <TextLink className="account-consent__link" onTap={onOpenTerms}>
         《用户协议和隐私政策》
-      </span>
+      </TextLink>
     </p>
   );
 }

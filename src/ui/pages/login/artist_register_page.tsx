@@ -5,7 +5,7 @@ import { PlatformInfo } from '@/platform/platform_info';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { BaseWidget } from '@/ui/base/base_widget';
-import { AccountPageFrame, BackArrow, ConfirmButton } from '@/ui/forms/account_form';
+import { AccountPageFrame, BackArrow, ConfirmButton, TextLink } from '@/ui/forms/account_form';
 import { AccountFormState } from '@/ui/forms/account_form_state';
 import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -98,9 +98,9 @@ export class ArtistRegisterPageState extends AccountFormState<ArtistRegisterPage
         <BackArrow onBack={() => this._finish()} />
         <p className="account-switch">
           已有账户？请进行
-          <span role="link" tabIndex={0} className="account-switch__link" onClick={() => this._goLogin()}>
+          <TextLink className="account-switch__link" onTap={() => this._goLogin()}>
             登录
-          </span>
+          </TextLink>
         </p>
         <h1 className="account-title">艺术家注册</h1>
         <p className="account-subtitle">请使用您的手机号码，注册您的艺术家账户</p>

@@ -202,6 +202,18 @@ describe('the links', () => {
     expect(stack(nav)).toEqual(['AskingPage', 'MembersRegisterPage']);
   });
 
+  it.each([
+    ['Enter', '注册', 'MembersRegisterPage'],
+    [' ', '《用户协议和隐私政策》', 'WebViewPage'],
+  ])('the key %j on the link "%s" follows it like a tap', async (key, name, opened) => {
+    const nav = await openOverAskingPage(new LoginPage());
+    const link = screen.getByRole('link', { name });
+    link.focus();
+    fireEvent.keyDown(link, { key });
+    await settle();
+    expect(stack(nav).at(-1)).toBe(opened);
+  });
+
   it('"注册" as an artist replaces the sign-in page with the artist registration, without WeChat values', async () => {
     const nav = await openOverAskingPage(new LoginPage());
     Constant.isArtist = true;

@@ -10,7 +10,7 @@ import { WeChat, type WeChatAuthResponse } from '@/platform/wechat';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { BaseWidget } from '@/ui/base/base_widget';
-import { AccountPageFrame, BackArrow } from '@/ui/forms/account_form';
+import { AccountPageFrame, BackArrow, TextLink } from '@/ui/forms/account_form';
 import { SignInFormState } from '@/ui/forms/sign_in_form_state';
 import { HttpUtil } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
@@ -189,9 +189,9 @@ export class LoginPageState extends SignInFormState<LoginPage> {
         <BackArrow onBack={() => this._finish()} />
         <p className="account-switch">
           还没有账户？请进行
-          <span role="link" tabIndex={0} className="account-switch__link" onClick={() => this._goRegister()}>
+          <TextLink className="account-switch__link" onTap={() => this._goRegister()}>
             注册
-          </span>
+          </TextLink>
         </p>
         <h1 className="login-hello">您好，</h1>
         <p className="login-welcome">欢迎来到墨境坊</p>
