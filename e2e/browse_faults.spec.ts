@@ -304,13 +304,16 @@ const ratio = (a: number, b: number) => (Math.max(a, b) + 0.05) / (Math.min(a, b
  * How well `target` stands out from what lies right behind it: the highest contrast ratio between a pixel
  * drawn with it and the same pixel without it.
  */
-async function standOut(page: Page, target: Locator): Promise<number> {
+async function standOut(page: Page, target: Locator, { text = false } = {}): Promise<number> {
   const box = await target.boundingBox();
   if (!box) throw new Error('not on screen');
   const shown = await luminances(page, box);
-  await target.evaluate((el: HTMLElement) => (el.style.visibility = 'hidden'));
+  // A text is taken away by its colour alone, the box it is written on stays.
+  const hide = (el: HTMLElement, [byColour, away]: readonly [boolean, boolean]) =>
+    byColour ? (el.style.color = away ? 'transparent' : '') : (el.style.visibility = away ? 'hidden' : '');
+  await target.evaluate(hide, [text, true] as const);
   const behind = await luminances(page, box);
-  await target.evaluate((el: HTMLElement) => (el.style.visibility = ''));
+  await target.evaluate(hide, [text, false] as const);
   return shown.reduce((best, l, i) => Math.max(best, ratio(l, behind[i])), 1);
 }
 
@@ -427,11 +430,12 @@ test("the artist page's header band shows its picture", async ({ page, backend }
 
 /** The drawn width, in CSS pixels, of a spinner's arc. */
 const arcWidth = (spinner: Locator) =>
-  spinner.locator('svg').evaluate((svg) => {
+  spinner.locator('svg').evaluate((svg: SVGSVGElement) => {
     const arc = svg.querySelector('circle');
+    if (!arc) throw new Error('no arc');
     // Its laid-out width, not its box on screen, which grows as it turns.
     const viewWidth = svg.viewBox.baseVal.width || svg.clientWidth;
-    return parseFloat(getComputedStyle(arc as Element).strokeWidth) * (svg.clientWidth / viewWidth);
+    return parseFloat(getComputedStyle(arc).strokeWidth) * (svg.clientWidth / viewWidth);
   });
 
 test('the loading view and the busy overlay look as they should: a 4 px spinner, a #9E9E9E barrier at 0.3', async ({
@@ -461,4 +465,44 @@ test('the loading view and the busy overlay look as they should: a 4 px spinner,
   await following.release();
   await expect(overlay).toHaveCount(0);
   await expect(detail.getByRole('button', { name: '已关注' })).toBeVisible();
+});
+
+test("the SMS button's countdown keeps the button's width and the field's, and stays legible", async ({
+  page,
+}) => {
+  await page.clock.install();
+  await start(page);
+  await page.getByRole('tab', { name: '艺术品' }).click();
+  await visibleTab(page).getByRole('button', { name: '我的' }).click();
+  await page.getByRole('button', { name: '会员登录' }).click();
+  await page.locator('[data-page="LoginPage"]').last().getByRole('link', { name: '注册' }).click();
+  const form = page.locator('[data-page="MembersRegisterPage"]').last();
+  await expect(form.getByRole('heading', { name: '会员注册' })).toBeVisible();
+  const button = form.getByRole('button', { name: /获取验证码|重新获取/ });
+  const field = form.locator('.account-sms .account-field');
+  const widths = async () => [(await button.boundingBox())?.width, (await field.boundingBox())?.width];
+  const fits = () => button.evaluate((el) => el.scrollWidth <= el.clientWidth);
+
+  const before = await widths();
+  expect(await fits()).toBe(true);
+  expect(await standOut(page, button, { text: true })).toBeGreaterThan(4.5);
+  await form.getByPlaceholder('请输入手机号').fill('13700137000');
+  // From here the countdown moves only when the test moves the clock.
+  await page.clock.pauseAt(Date.now() + 60_000);
+  await button.click();
+  for (const [seconds, shows] of [
+    [0, '重新获取（60）'],
+    [1000, '重新获取（59）'],
+    [50_000, '重新获取（9）'],
+  ] as const) {
+    await page.clock.runFor(seconds);
+    await expect(button).toHaveText(shows);
+    expect(await widths(), shows).toEqual(before);
+    expect(await fits(), shows).toBe(true);
+    expect(await standOut(page, button, { text: true }), shows).toBeGreaterThan(4.5);
+  }
+  await page.screenshot({ path: screenshotPath('sms-countdown') });
+  await page.clock.runFor(9000);
+  await expect(button).toHaveText('获取验证码');
+  expect(await widths()).toEqual(before);
 });
