@@ -32,17 +32,26 @@ async function reportPaid(ref) {
 it.each([
   ['WeChat', '/app/weixin/pay', 'prepayid'],
   ['Alipay', '/app/ali/pay', 'alipay'],
-])('a %s order is unpaid until the payment app reports it by its reference; then the fee flag is "1"', async (_name, path, refKey) => {
-  const order = (await post(path)).data;
-  expect((await post('/app/order/status', { orderNo: order.orderNo })).status).toBe(500);
-  expect((await post('/app/getUser')).data.pay).toBe('0');
+])(
+  'a %s order is unpaid until the payment app reports it by its reference; then the fee flag is "1"',
+  async (_name, path, refKey) => {
+    const order = (await post(path)).data;
+    expect((await post('/app/order/status', { orderNo: order.orderNo })).status).toBe(500);
+    expect((await post('/app/getUser')).data.pay).toBe('0');
 
-  expect(await reportPaid(order[refKey])).toBe(200);
-  expect((await post('/app/order/status', { orderNo: order.orderNo })).status).toBe(200);
-  expect((await post('/app/getUser')).data).toMatchObject({ pay: '1', expireTime: expect.stringMatching(/^\d{4}-\d\d-\d\d$/) });
-});
+    expect(await reportPaid(order[refKey])).toBe(200);
+    expect((await post('/app/order/status', { orderNo: order.orderNo })).status).toBe(200);
+    expect((await post('/app/getUser')).data).toMatchObject({
+      pay: '1',
+      expireTime: expect.stringMatching(/^\d{4}-\d\d-\d\d$/),
+    });
+  },
+);
 
-it.each([['an unknown reference', 'nope'], ['no reference', undefined]])('a report of %s is refused', async (_name, ref) => {
+it.each([
+  ['an unknown reference', 'nope'],
+  ['no reference', undefined],
+])('a report of %s is refused', async (_name, ref) => {
   expect(await reportPaid(ref)).toBe(404);
   expect(backend.control.log).toEqual([]);
 });

@@ -27,16 +27,23 @@ describe('BrowserAlipay', () => {
     ['fail', '4000', []],
     ['cancel', '6001', []],
     [null, '6001', []],
-  ] as const)('answers a sheet closed with %s as %s, reporting only a payment', async (choice, status, reported) => {
-    const b = bridge(true, choice);
-    expect(await b.alipay.pay('app_id=1&sign=s')).toEqual({ resultStatus: status });
-    expect(b.reported).toEqual(reported);
-  });
+  ] as const)(
+    'answers a sheet closed with %s as %s, reporting only a payment',
+    async (choice, status, reported) => {
+      const b = bridge(true, choice);
+      expect(await b.alipay.pay('app_id=1&sign=s')).toEqual({ resultStatus: status });
+      expect(b.reported).toEqual(reported);
+    },
+  );
 
   it('says what it stands in for and offers pay, fail and cancel', async () => {
     const { alipay, sheets } = bridge(true, 'cancel');
     await alipay.pay('app_id=1&sign=s');
-    expect(sheets[0]).toMatchObject({ title: '模拟支付宝', action: '支付宝支付', lines: ['订单信息 app_id=1&sign=s'] });
+    expect(sheets[0]).toMatchObject({
+      title: '模拟支付宝',
+      action: '支付宝支付',
+      lines: ['订单信息 app_id=1&sign=s'],
+    });
     expect(sheets[0].choices.map((c) => [c.key, c.label])).toEqual([
       ['pay', '支付'],
       ['fail', '失败'],
