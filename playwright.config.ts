@@ -1,4 +1,5 @@
 import { execSync } from 'node:child_process';
+import { basename } from 'node:path';
 
 import { defineConfig, devices } from '@playwright/test';
 
@@ -17,10 +18,13 @@ function chromiumPath(): string {
 
 export default defineConfig({
   testDir: 'e2e',
+  // One folder per build under test-results/: a run clears only its own, not that of a run beside it.
+  outputDir: `test-results/${basename(process.env.E2E_DIST ?? 'dist')}`,
   timeout: 30_000,
   expect: { timeout: 5_000 },
-  fullyParallel: false,
-  workers: process.env.CI ? 4 : 6,
+  // Every test starts from a fresh page and a reset fake backend (one per worker): any order is safe.
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : 8,
   retries: 0,
   reporter: [['list']],
   use: {
