@@ -255,9 +255,10 @@ test.describe('sign-out', () => {
     await expect(page.getByText('退出成功')).toBeVisible();
     await expect(page.locator('[data-page="SettingsPage"], [data-page="MinePage"]')).toHaveCount(0);
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('key_artist')])).toEqual(['', 'true']);
-    // The main page beneath is on its home tab (the expiry's sign-in chooser may stand over it).
-    await expect(visibleTab(page).getByText('热门艺术品')).toBeAttached();
+    // The user is on the home tab, signed out: the sign-out's own expiry sends nobody to sign in.
+    await expect(visibleTab(page).getByText('热门艺术品')).toBeVisible();
     await shot(page, 'mine-signout-901');
+    await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
   });
 
   test('a refused sign-out keeps the user signed in with the backend\'s msg', async ({ page, app, backend }) => {

@@ -119,11 +119,14 @@ export function completeSignOut(): void {
   EventBusFactory.create().fire(new LogoutEvent());
 }
 
-/** The backend said the sign-in has expired (901): the token goes, and the app hears of it. */
-export function expireSession(): void {
+/**
+ * The backend said the sign-in has expired (901): the token goes, and the app hears of it, unless the
+ * request was the sign-out itself (`announce` false), whose caller completes the sign-out.
+ */
+export function expireSession({ announce = true }: { announce?: boolean } = {}): void {
   Constant.accessToken = '';
   void PreferenceStore.current.putString(PrefKey.token, '');
-  EventBusFactory.create().fire(new LoginExpireEvent());
+  if (announce) EventBusFactory.create().fire(new LoginExpireEvent());
 }
 
 /**

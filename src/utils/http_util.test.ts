@@ -344,6 +344,19 @@ describe('HttpUtil: an expired sign-in', () => {
     off();
   });
 
+  it('on a sign-out clears the token without sending anyone to sign in again', async () => {
+    const events = vi.fn();
+    const off = EventBusFactory.create().on(LoginExpireEvent, events);
+    handler = reply(200, '{"status":901,"msg":"登录已过期"}');
+    await HttpUtil.request(Method.post, '/app/exit', {}, { signingOut: true });
+    // A later ordinary expiry is heard: the first one was not.
+    await HttpUtil.request(Method.post, '/app/getUser', {});
+    expect(Constant.accessToken).toBe('');
+    expect(PreferenceStore.current.getString(PrefKey.token)).toBe('');
+    await vi.waitFor(() => expect(events).toHaveBeenCalledTimes(1));
+    off();
+  });
+
   it.each([
     ['901 in text', '{"status":"901","msg":"m"}'],
     ['901.0', '{"status":901.0,"msg":"m"}'],

@@ -74,6 +74,11 @@ export type PayloadType = 'array' | 'object' | 'string' | 'any';
 
 export interface RequestOptions extends BaseOptions {
   payloadType?: PayloadType;
+  /**
+   * The request is a sign-out: an expiry answer (901) still clears the token, but nobody is sent to sign
+   * in again, since the caller completes the sign-out.
+   */
+  signingOut?: boolean;
 }
 
 /** Start-up configuration: envelope key names and base options to merge in. */
@@ -249,7 +254,7 @@ export class HttpUtil {
   ): Promise<BaseResp<T>> {
     const opts = mergeOptions(HttpUtil._options, { ...options, method });
     const response = await HttpUtil._send(path, data, opts, cancelToken);
-    const body = HttpUtil._onAnswer(response);
+    const body = HttpUtil._onAnswer(response, options?.signingOut ?? false);
     if (response.status !== 200 && response.status !== 201) {
       throw new HttpError(HttpErrorKind.response, `HTTP ${response.status}`, { response });
     }
@@ -376,11 +381,11 @@ export class HttpUtil {
   }
 
   /** The answer step: the body must be an object; a numeric 901 signs the user out. */
-  private static _onAnswer(response: HttpResponse): JsonObject {
+  private static _onAnswer(response: HttpResponse, signingOut: boolean): JsonObject {
     const body = response.data;
     if (body === null) throw new HttpError(HttpErrorKind.default, '服务返回内容为空', { response });
     if (!isJsonObject(body)) throw new HttpError(HttpErrorKind.default, '服务返回格式错误', { response });
-    if (body[HttpUtil._statusKey] === 901) expireSession();
+    if (body[HttpUtil._statusKey] === 901) expireSession({ announce: !signingOut });
     return body;
   }
 }

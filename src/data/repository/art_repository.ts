@@ -17,6 +17,7 @@ import {
   Method,
   type BaseResp,
   type PayloadType,
+  type RequestOptions,
   type RequestFields,
 } from '@/utils/http_util';
 import type { JsonObject, JsonValue } from '@/utils/json';
@@ -141,7 +142,7 @@ export class ArtRepository {
   // Personal centre.
 
   logout(fields: RequestFields = {}): Promise<null> {
-    return this._action('/app/exit', fields);
+    return this._action('/app/exit', fields, { signingOut: true });
   }
 
   /** The stored picture's address. */
@@ -201,8 +202,9 @@ export class ArtRepository {
     path: string,
     data: RequestFields | FormData,
     payloadType: PayloadType,
+    options: RequestOptions = {},
   ): Promise<BaseResp<T>> {
-    return HttpUtil.request<T>(Method.post, path, data, { payloadType });
+    return HttpUtil.request<T>(Method.post, path, data, { ...options, payloadType });
   }
 
   /** A refusal: the envelope's msg and nothing else. */
@@ -239,8 +241,8 @@ export class ArtRepository {
     return resp.data;
   }
 
-  private async _action(path: string, fields: RequestFields): Promise<null> {
-    const resp = await this._post<JsonObject>(path, fields, 'object');
+  private async _action(path: string, fields: RequestFields, options: RequestOptions = {}): Promise<null> {
+    const resp = await this._post<JsonObject>(path, fields, 'object', options);
     if (resp.status !== 200) throw this._refuse(resp);
     return null;
   }
