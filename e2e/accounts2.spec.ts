@@ -244,8 +244,8 @@ test.describe('mobile binding after a first WeChat sign-in', () => {
 
     const confirm = bind.getByRole('button', { name: '确定' });
     await expect(confirm).toHaveClass(/account-confirm--off/);
-    const code = await smsCode(page, backend, bind, '13300133000');
-    expect(Object.fromEntries(sent(backend, '/app/msmCode'))).toMatchObject({ phone: '13300133000', smsType: 'bindMobile' });
+    const code = await smsCode(page, backend, bind, '13200132000');
+    expect(Object.fromEntries(sent(backend, '/app/msmCode'))).toMatchObject({ phone: '13200132000', smsType: 'bindMobile' });
     await confirm.click();
     expect(count(backend, '/app/weiXin/login')).toBe(1);
     await bind.getByPlaceholder('请输入密码').fill('wx-pass1');
@@ -262,14 +262,15 @@ test.describe('mobile binding after a first WeChat sign-in', () => {
     await expect(page.locator('[data-page="BindMobilePage"]')).toHaveCount(0);
     const [, , , ...binding] = sent(backend, '/app/weiXin/login');
     expect(binding).toEqual([
-      ['phone', '13300133000'],
+      ['phone', '13200132000'],
       ['password', md5('wx-pass1')],
       ['smsCode', code],
       ['userType', 'true'],
     ]);
     const [token, mobile, artist] = await stored(page);
-    expect(token).toMatch(/^tok-/);
-    expect([mobile, artist]).toEqual(['13300133000', 'false']);
+    // A new account: its id comes after the seed's.
+    expect(Number(/^tok-(\d+)-/.exec(token ?? '')?.[1])).toBeGreaterThan(120);
+    expect([mobile, artist]).toEqual(['13200132000', 'false']);
   });
 
   test('a binding the backend answers 201 is a failure with its msg: nothing stored, the page stays', async ({ page, backend }) => {
@@ -277,14 +278,14 @@ test.describe('mobile binding after a first WeChat sign-in', () => {
     const login = await signInPageFromArtwork(page, '会员登录');
     await weChatAnswers(page, login, '新的微信用户');
     const bind = onTop(page, 'BindMobilePage');
-    const code = await smsCode(page, backend, bind, '13300133000');
+    const code = await smsCode(page, backend, bind, '13200132000');
     await bind.getByPlaceholder('请输入验证码').fill(code);
     await bind.getByPlaceholder('请输入密码').fill('wx-pass1');
     backend.fault('/app/weiXin/login', { envelopeStatus: 201, msg: '请先绑定手机号', times: 1 });
     await bind.getByRole('button', { name: '确定' }).click();
     await expect(toast(page, '请先绑定手机号')).toBeVisible();
     await expect(bind.getByRole('progressbar')).toHaveCount(0);
-    await expect(bind.getByPlaceholder('请输入手机号')).toHaveValue('13300133000');
+    await expect(bind.getByPlaceholder('请输入手机号')).toHaveValue('13200132000');
     expect(await stored(page)).toEqual([null, '13700137000', null]);
     // The same form then binds.
     await bind.getByRole('button', { name: '确定' }).click();
