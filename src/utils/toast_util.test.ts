@@ -27,3 +27,29 @@ describe('ToastUtil.showToast', () => {
     Toast.clear();
   });
 });
+
+describe('the toasts\' live region', () => {
+  const region = () => document.querySelector('[role="status"][aria-live="polite"]');
+
+  it('holds the text of each toast while it shows, in one region, a repeated text as a new line', () => {
+    vi.useFakeTimers();
+    try {
+      ToastUtil.showToast('登录成功');
+      expect(region()).toHaveTextContent('登录成功');
+      const first = region()?.firstChild;
+      ToastUtil.showToast('登录成功', { length: 'long' });
+      expect(document.querySelectorAll('[role="status"]')).toHaveLength(1);
+      expect(region()?.firstChild).not.toBe(first);
+      // The second toast's length counts, not the first one's.
+      vi.advanceTimersByTime(2000);
+      expect(region()).toHaveTextContent('登录成功');
+      vi.advanceTimersByTime(1500);
+      expect(region()).toBeEmptyDOMElement();
+      ToastUtil.showToast('');
+      expect(region()).toBeEmptyDOMElement();
+    } finally {
+      vi.useRealTimers();
+      Toast.clear();
+    }
+  });
+});

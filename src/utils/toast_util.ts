@@ -37,6 +37,32 @@ function loadToast(): Promise<ToastApi> {
   return toastApi;
 }
 
+let liveRegion: HTMLElement | null = null;
+let liveClear: ReturnType<typeof setTimeout> | undefined;
+
+/**
+ * antd-mobile draws its toast inside an aria-hidden mask, so screen readers would never hear it: every toast
+ * is also put, as long as it shows, into one polite live region that only assistive technology perceives.
+ */
+function announce(msg: string, duration: number): void {
+  if (typeof document === 'undefined') return;
+  if (liveRegion === null || !liveRegion.isConnected) {
+    liveRegion = document.createElement('div');
+    liveRegion.className = 'app-toast-live';
+    liveRegion.setAttribute('role', 'status');
+    liveRegion.setAttribute('aria-live', 'polite');
+    liveRegion.setAttribute('aria-atomic', 'true');
+    document.body.append(liveRegion);
+  }
+  // A new node each time: the same text twice in a row is read twice.
+  const line = document.createElement('span');
+  line.textContent = msg;
+  liveRegion.replaceChildren(line);
+  clearTimeout(liveClear);
+  const region = liveRegion;
+  liveClear = setTimeout(() => region.replaceChildren(), duration);
+}
+
 /** The one way short messages reach the user. */
 export class ToastUtil {
   /** Loads the toast code ahead of its first use. */
@@ -52,6 +78,7 @@ export class ToastUtil {
     if (options.textColor !== undefined) colours['--app-toast-color'] = options.textColor;
     const duration =
       Capacitor.getPlatform() === 'ios' ? IOS_MS : options.length === 'long' ? LONG_MS : SHORT_MS;
+    announce(msg, duration);
     loadToast().then(
       (Toast) =>
         Toast.show({
