@@ -1,6 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import type { CSSProperties } from 'react';
 
+import { lazyModule } from '@/utils/lazy_module';
+
 import './toast_util.css';
 
 export interface ToastOptions {
@@ -17,25 +19,18 @@ const IOS_MS = 1000;
 
 type ToastApi = typeof import('antd-mobile/es/components/toast').default;
 
-let toastApi: Promise<ToastApi> | null = null;
-
 /**
  * antd-mobile's Toast and its animation code are not needed for the first screen: they load on the first
  * toast (or when `preload` runs at idle), together with the render hook every imperative pop-up needs.
  */
-function loadToast(): Promise<ToastApi> {
-  toastApi ??= Promise.all([import('antd-mobile/es/components/toast'), import('@/utils/antd_render')]).then(
+const toastApi = lazyModule<ToastApi>(() =>
+  Promise.all([import('antd-mobile/es/components/toast'), import('@/utils/antd_render')]).then(
     ([toast, render]) => {
       render.installAntdRender();
       return toast.default;
     },
-    (error: unknown) => {
-      toastApi = null;
-      throw error;
-    },
-  );
-  return toastApi;
-}
+  ),
+);
 
 let liveRegion: HTMLElement | null = null;
 let liveClear: ReturnType<typeof setTimeout> | undefined;
@@ -67,7 +62,7 @@ function announce(msg: string, duration: number): void {
 export class ToastUtil {
   /** Loads the toast code ahead of its first use. */
   static preload(): Promise<void> {
-    return loadToast().then(() => undefined);
+    return toastApi.load().then(() => undefined);
   }
 
   /** Shows `msg` briefly at the bottom; an absent or empty text shows nothing. */
@@ -79,7 +74,7 @@ export class ToastUtil {
     const duration =
       Capacitor.getPlatform() === 'ios' ? IOS_MS : options.length === 'long' ? LONG_MS : SHORT_MS;
     announce(msg, duration);
-    loadToast().then(
+    toastApi.load().then(
       (Toast) =>
         Toast.show({
           content: msg,

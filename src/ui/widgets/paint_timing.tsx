@@ -1,5 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { whenIdle } from '@/utils/lazy_module';
+
 // Helpers that keep work out of a page's first frame. A new page needs none of them: they serve the pages
 // timed by the bench (the home tab, the artwork page).
 
@@ -25,16 +27,11 @@ export function AfterFirstPaint({ first, children }: { first: ReactNode; childre
   return <>{ready ? children() : first}</>;
 }
 
-function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: 1000 });
-  else setTimeout(work, 0);
-}
-
 /** Runs `work` when idle once the frame showing whatever renders this has been painted. */
 export function AfterPaint({ work }: { work: () => void }) {
   useEffect(() => {
     // A frame callback runs before that paint, a task queued from it after.
-    const frame = requestAnimationFrame(() => setTimeout(() => whenIdle(work), 0));
+    const frame = requestAnimationFrame(() => setTimeout(() => whenIdle(work, 1000), 0));
     return () => cancelAnimationFrame(frame);
   }, [work]);
   return null;

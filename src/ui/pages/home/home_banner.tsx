@@ -1,6 +1,7 @@
 import type { HomeBannerEntity } from '@/data/model/home_banner_entity';
 import { NetImage } from '@/ui/widgets/net_image';
 import { OnScreen } from '@/ui/widgets/paint_timing';
+import { lazyModule } from '@/utils/lazy_module';
 
 type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
 
@@ -8,26 +9,18 @@ type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
  * The carousel's code (with its animation and gesture libraries) is not needed to draw the first screen:
  * until it has loaded, the banner shows its first picture.
  */
-let swiperView: SwiperView | null = null;
-let swiperLoad: Promise<void> | null = null;
+const swiper = lazyModule<SwiperView>(() =>
+  import('antd-mobile/es/components/swiper').then((m) => m.default),
+);
 
 /** Loads the carousel's code once; the next redraw of the banners shows the carousel. */
 export function loadSwiper(): Promise<void> {
-  swiperLoad ??= import('antd-mobile/es/components/swiper').then(
-    (swiper) => {
-      swiperView = swiper.default;
-    },
-    (error: unknown) => {
-      swiperLoad = null;
-      throw error;
-    },
-  );
-  return swiperLoad;
+  return swiper.load().then(() => undefined);
 }
 
 /** Whether the carousel's code is in. */
 export function swiperLoaded(): boolean {
-  return swiperView !== null;
+  return swiper.loaded !== null;
 }
 
 interface HomeBannersProps {
@@ -38,7 +31,7 @@ interface HomeBannersProps {
 /** The home banners: the first one at rest until the carousel's code has come, then the carousel. */
 export function HomeBanners({ banners, onTap }: HomeBannersProps) {
   if (banners.length === 0) return null;
-  const Swiper = swiperView;
+  const Swiper = swiper.loaded;
   if (!Swiper) return <FirstBanner banners={banners} onTap={onTap} />;
   // It turns only while on screen.
   return (

@@ -23,7 +23,6 @@ import { AfterPaint } from '@/ui/widgets/paint_timing';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
-import type { TextStyle } from '@/ui/widgets/text_warmup';
 import { CommonUtil } from '@/utils/common_util';
 import type { Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
@@ -33,13 +32,6 @@ import '@/ui/widgets/paged_list.css';
 
 /** The tab's own pictures on its first frame. */
 export const HOME_FIRST_PICTURES: readonly string[] = [homeLogo, icMine];
-/** The text styles of the home tab: headings, card names, card lines. */
-export const HOME_TEXT_STYLES: readonly TextStyle[] = [
-  { size: 20 },
-  { size: 20, bold: true },
-  { size: 17, bold: true },
-  { size: 13 },
-];
 
 /** The first tab: banners, the user's collection and the hot artworks, from one home load. */
 export class HomePage extends BaseInnerWidget {

@@ -21,8 +21,9 @@ import { InnerWidgetView, type BaseInnerWidget } from '@/ui/base/base_inner_widg
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { showPrivacyPolicyDialog } from '@/ui/dialog/privacy_policy_dialog';
-import { HOME_FIRST_PICTURES, HOME_TEXT_STYLES, HomePage } from '@/ui/pages/home/home_page';
+import { HOME_FIRST_PICTURES, HomePage } from '@/ui/pages/home/home_page';
 import { warmTextStyles } from '@/ui/widgets/text_warmup';
+import { FIRST_SCREEN_TEXT_STYLES } from '@/ui/widgets/text_warmup_styles';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './main_page.css';
@@ -85,8 +86,7 @@ const warmed: HTMLImageElement[] = [];
  */
 export function warmFirstScreen(): void {
   if (warmed.length > 0 || typeof Image === 'undefined') return;
-  // The bottom bar's labels and the home tab's lines.
-  warmTextStyles([{ size: 12, bold: true }, ...HOME_TEXT_STYLES]);
+  warmTextStyles(FIRST_SCREEN_TEXT_STYLES);
   for (const src of [icHomeActive, icArtist, icArtwork, icMine, ...HOME_FIRST_PICTURES]) {
     const img = new Image();
     img.src = src;

@@ -1,0 +1,27 @@
+import { lazyModule } from '@/utils/lazy_module';
+
+describe('lazyModule', () => {
+  it('imports once for any number of callers and keeps the module at hand', async () => {
+    const importer = vi.fn(() => Promise.resolve({ name: 'swiper' }));
+    const module = lazyModule(importer);
+    expect(module.loaded).toBeNull();
+    const [a, b] = await Promise.all([module.load(), module.load()]);
+    await module.load();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(a).toBe(b);
+    expect(module.loaded).toBe(a);
+  });
+
+  it('tries again after a failed import, and reports the failure to the caller that saw it', async () => {
+    const importer = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce('toast');
+    const module = lazyModule(importer);
+    await expect(module.load()).rejects.toThrow('offline');
+    expect(module.loaded).toBeNull();
+    await expect(module.load()).resolves.toBe('toast');
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(module.loaded).toBe('toast');
+  });
+});
