@@ -16,6 +16,7 @@ import {
   toasts,
 } from '@/ui/forms/account_test_harness';
 import { TRANSITION_MS } from '@/ui/base/navigator';
+import { secondsLeft } from '@/ui/forms/account_form_state';
 import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { LoginPage } from '@/ui/pages/login/login_page';
 import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
@@ -62,6 +63,49 @@ describe('the SMS-code button', () => {
     expect(codeButton()).toHaveTextContent('重新获取（59）');
     tick(59);
     expect(codeButton()).toHaveTextContent('获取验证码');
+  });
+
+  it('counts from its deadline on the clock when the timers were held back, and takes a tap once it has passed', async () => {
+    await openOverAskingPage(new MembersRegisterPage());
+    const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
+    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    fireEvent.click(codeButton());
+    await flush();
+    tick(5);
+    expect(codeButton()).toHaveTextContent('重新获取（55）');
+
+    // The app in the background: the clock goes on, no timer runs. The next tick tells the time left.
+    vi.setSystemTime(Date.now() + 40_000);
+    expect(codeButton()).toHaveTextContent('重新获取（55）');
+    tick(1);
+    expect(codeButton()).toHaveTextContent('重新获取（14）');
+    tick(1);
+    expect(codeButton()).toHaveTextContent('重新获取（13）');
+
+    // A clock set back holds the number instead of raising it.
+    vi.setSystemTime(Date.now() - 5_000);
+    tick(1);
+    expect(codeButton()).toHaveTextContent('重新获取（13）');
+
+    vi.setSystemTime(Date.now() + 120_000);
+    tick(1);
+    expect(codeButton()).toHaveTextContent('获取验证码');
+    fireEvent.click(codeButton());
+    await flush();
+    expect(send).toHaveBeenCalledTimes(2);
+    expect(codeButton()).toHaveTextContent('重新获取（60）');
+  });
+
+  it.each([
+    [60_000, 60],
+    [59_040, 59], // a tick 40 ms early still counts its second
+    [58_990, 59],
+    [1_000, 1],
+    [30, 0],
+    [0, 0],
+    [-5_000, 0],
+  ])('%d ms before the deadline shows %d', (ms, shown) => {
+    expect(secondsLeft(10_000_000 + ms, 10_000_000)).toBe(shown);
   });
 
   it.each([

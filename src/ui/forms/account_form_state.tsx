@@ -28,6 +28,14 @@ export class TextEditingController {
 }
 
 export const COUNTDOWN_SECONDS = 60;
+
+/** A tick may come a few ms before its second is up; it still counts that second. */
+const TICK_SLACK_MS = 50;
+
+/** Whole seconds from `now` to `deadline` (ms on the clock), rounded up; 0 once it has passed. */
+export function secondsLeft(deadline: number, now: number): number {
+  return Math.max(0, Math.ceil((deadline - now - TICK_SLACK_MS) / 1000));
+}
 const TERMS_TITLE = '用户协议和隐私政策';
 
 /** Kind of SMS code a page asks for. */
@@ -164,15 +172,21 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
     );
   }
 
+  /**
+   * Counts the seconds to a deadline on the clock, once a second: a phone that held the app's timers back
+   * (the user reading the code in the messages app) shows the seconds really left when the app comes back.
+   */
   _startCountdownTimer(): void {
     if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
+    const deadline = Date.now() + COUNTDOWN_SECONDS * 1000;
     this.setState(() => {
       this._countdown = COUNTDOWN_SECONDS;
     });
     this._countdownTimer = setInterval(() => {
       this.setState(() => {
         if (this._countdown >= 1) {
-          this._countdown--;
+          // Never up: a clock set back holds the number until the deadline catches up.
+          this._countdown = Math.min(this._countdown, secondsLeft(deadline, Date.now()));
         } else if (this._countdownTimer !== null) {
           clearInterval(this._countdownTimer);
           this._countdownTimer = null;
