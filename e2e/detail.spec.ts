@@ -196,6 +196,7 @@ test.describe('artwork detail', () => {
     page,
     backend,
   }) => {
+    await page.clock.install();
     await start(page);
     // Everything the detail page drew, in order, from the moment it was put on screen.
     await page.evaluate(() => {
@@ -215,9 +216,13 @@ test.describe('artwork detail', () => {
     const seen = () => page.evaluate(() => (window as unknown as { seen: string[] }).seen.splice(0));
     const cards = page.locator('.main-page__tab:not([hidden]) .home-grid .art-card');
 
+    // A page waits a tenth of a second for its content; a busy machine may take longer to answer, so the
+    // page's clock stands still meanwhile.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
     await cards.first().click();
     await expect(top(page, 'ArtworkDetailPage').locator('.artwork-detail__name')).toBeVisible();
     expect(await seen()).toEqual(['content']);
+    await page.clock.resume();
 
     await page.goBack();
     await expect(page.locator('[data-page="ArtworkDetailPage"]')).toHaveCount(0);
