@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
-import type { AlbumService } from '@/platform/album';
+import { browserAlbum, type AlbumService } from '@/platform/album';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import {
   ImagePreviewPage,
@@ -10,11 +10,11 @@ import {
 import { ToastUtil } from '@/utils/toast_util';
 
 function fakeAlbum(over: Partial<AlbumService> = {}) {
-  const saved: { bytes: Uint8Array; type: string }[] = [];
+  const saved: string[] = [];
   const album: AlbumService = {
     requestPermission: vi.fn(async () => {}),
-    savePicture: vi.fn(async (bytes: Uint8Array, type: string) => {
-      saved.push({ bytes, type });
+    savePicture: vi.fn(async (url: string) => {
+      saved.push(url);
     }),
     ...over,
   };
@@ -30,15 +30,14 @@ function answer(status: number, body = 'PNG', type = 'image/png') {
 }
 
 describe('saveImageToAlbum', () => {
-  it('downloads the picture with a plain request and saves its bytes: "保存成功"', async () => {
+  it('hands the album the address as it came: "保存成功"', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-    const fetchSpy = answer(200, 'PNGDATA');
+    const fetchSpy = vi.spyOn(globalThis, 'fetch');
     const { album, saved } = fakeAlbum();
     expect(await saveImageToAlbum('http://pics.example/a.png', album)).toBe(true);
-    // No backend address, no sign-in header: the address alone.
-    expect(fetchSpy.mock.calls).toEqual([['http://pics.example/a.png', { cache: 'no-store' }]]);
-    expect(new TextDecoder().decode(saved[0].bytes)).toBe('PNGDATA');
-    expect(saved[0].type).toBe('image/png');
+    expect(saved).toEqual(['http://pics.example/a.png']);
+    // The page fetches nothing itself: the album does, off the page's thread in the shell.
+    expect(fetchSpy).not.toHaveBeenCalled();
     expect(toast.mock.calls).toEqual([['保存成功']]);
   });
 
@@ -49,12 +48,12 @@ describe('saveImageToAlbum', () => {
       name: 'no network',
       setup: () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
     },
-  ])('$name ends in one "保存失败" and saves nothing', async ({ setup }) => {
+  ])('in a browser $name ends in one "保存失败" and downloads nothing', async ({ setup }) => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     setup();
-    const { album, saved } = fakeAlbum();
-    expect(await saveImageToAlbum('http://pics.example/a.png', album)).toBe(false);
-    expect(saved).toEqual([]);
+    expect(await saveImageToAlbum('http://pics.example/a.png', browserAlbum)).toBe(false);
+    expect(click).not.toHaveBeenCalled();
     expect(toast.mock.calls).toEqual([['保存失败']]);
   });
 
@@ -69,24 +68,26 @@ describe('saveImageToAlbum', () => {
     },
   ])('$name: "保存失败", never "保存成功"', async ({ over }) => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-    answer(200);
     const { album } = fakeAlbum(over);
     await saveImageToAlbum('http://pics.example/a.png', album);
     expect(toast.mock.calls).toEqual([['保存失败']]);
   });
 
-  it('without a picture: "保存失败" and no request', async () => {
+  it('without a picture: "保存失败" and nothing handed to the album', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-    const fetchSpy = vi.spyOn(globalThis, 'fetch');
-    await saveImageToAlbum(undefined, fakeAlbum().album);
-    expect(fetchSpy).not.toHaveBeenCalled();
+    const { album, saved } = fakeAlbum();
+    await saveImageToAlbum(undefined, album);
+    expect(saved).toEqual([]);
     expect(toast.mock.calls).toEqual([['保存失败']]);
   });
 
-  it('an answer 304 counts as a picture', async () => {
+  it('in a browser an answer 304 counts as a picture', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
+    vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
+    URL.createObjectURL = vi.fn(() => 'blob:pic');
+    URL.revokeObjectURL = vi.fn();
     answer(304);
-    await saveImageToAlbum('http://pics.example/a.png', fakeAlbum().album);
+    await saveImageToAlbum('http://pics.example/a.png', browserAlbum);
     expect(toast.mock.calls).toEqual([['保存成功']]);
   });
 });

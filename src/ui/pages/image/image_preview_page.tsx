@@ -13,16 +13,11 @@ import './image_preview_page.css';
 const SAVED = '保存成功';
 const FAILED = '保存失败';
 
-/** The picture's own type when the answer names an image type; the album's default otherwise. */
-function pictureType(res: Response): string {
-  const type = (res.headers.get('Content-Type') ?? '').split(';')[0].trim().toLowerCase();
-  return type.startsWith('image/') ? type : 'image/png';
-}
-
 /**
  * Saves the picture at `url` into the phone's album and tells the user how it went: "保存成功" only
- * when the download and the album write both worked, "保存失败" otherwise. The picture is fetched
- * anew with a plain request (no backend address, no sign-in header). Resolves with the outcome.
+ * when the download and the album write both worked, "保存失败" otherwise. The album is handed the address
+ * and fetches the picture anew with a plain request (no backend address, no sign-in header). Resolves with
+ * the outcome.
  */
 export async function saveImageToAlbum(
   url: string | null | undefined,
@@ -36,11 +31,7 @@ export async function saveImageToAlbum(
   }
   try {
     if (!url) throw new Error('no picture');
-    // Fetched anew: a picture in the browser's cache is not what the album should get on trust.
-    const res = await fetch(url, { cache: 'no-store' });
-    if (!res.ok && res.status !== 304) throw new Error(`HTTP ${res.status}`);
-    const bytes = new Uint8Array(await res.arrayBuffer());
-    await album.savePicture(bytes, pictureType(res));
+    await album.savePicture(url);
   } catch {
     ToastUtil.showToast(FAILED);
     return false;
