@@ -27,10 +27,18 @@ export interface PageFields {
  * machine, the status view with its retry, and one card per item. The first page loads with the loading view
  * when the page opens. An empty first page shows the empty view, which offers neither pull-down nor retry.
  * Slots: `buildActions` (the title bar's right end), `buildHeader` (between the title bar and the list).
+ * Switches for a list that starts on demand (the search pages): `loadsOnOpen`, `pullDown`, `showsEmptyView`.
  */
 export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> extends BaseWidgetState<W> {
   readonly _limit: number = 20;
   readonly paging: PagingMachine<T>;
+
+  /** Whether opening the page loads the first page. */
+  protected readonly loadsOnOpen: boolean = true;
+  /** Whether the list refreshes on a pull-down. */
+  protected readonly pullDown: boolean = true;
+  /** Whether an empty first page shows the empty view; else the list with its end line. */
+  protected readonly showsEmptyView: boolean = true;
 
   protected abstract readonly title: string;
   /** The items' container: a grid class with its columns and gaps. */
@@ -49,7 +57,7 @@ export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> e
 
   override onCreate(): void {
     void StatusBarUtil.setDarkIcons();
-    void this.paging.load();
+    if (this.loadsOnOpen) void this.paging.load();
   }
 
   override onDestroy(): void {
@@ -77,7 +85,7 @@ export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> e
 
   /** The first page came back empty: the empty view in place of the list. */
   get isEmpty(): boolean {
-    return this.paging.status === 'success' && this.paging.items.length === 0;
+    return this.showsEmptyView && this.paging.status === 'success' && this.paging.items.length === 0;
   }
 
   buildWidget(_context: BuildContext): ReactNode {
@@ -91,6 +99,7 @@ export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> e
           ) : (
             <PagedList
               paging={this.paging}
+              pullDown={this.pullDown}
               onRetry={() => this._onReload()}
               listClassName={`grid-list paged-list-page__grid ${this.listClassName}`}
               renderItem={(item, i) => this._getCardItem(item, i)}

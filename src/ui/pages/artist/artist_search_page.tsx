@@ -1,9 +1,9 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget } from '@/ui/base/base_widget';
-import { SearchPageState } from '@/ui/widgets/search_page_base';
+import { ARTIST_SEARCH_GRID, SearchPageState, type SearchFields } from '@/ui/widgets/search_page_base';
 import { ArtistCard } from '@/ui/widgets/artist_card';
 
 /** Region and style with the separator always between them. */
@@ -21,19 +21,15 @@ export class ArtistSearchPage extends BaseWidget {
 export class ArtistSearchPageState extends SearchPageState<ArtistEntity, ArtistSearchPage> {
   protected readonly title = '艺术家';
   protected readonly hint = '请输入艺术家名称';
+  protected readonly listClassName = ARTIST_SEARCH_GRID;
   protected readonly autoFocus = false;
 
-  protected fetch(fields: { offset: number; limit: number; name: string }): Promise<ArtistEntity[]> {
+  protected search(fields: SearchFields): Promise<ArtistEntity[]> {
     return new ArtRepository().getArtistList(fields);
   }
 
   protected accept(): boolean {
     return true;
-  }
-
-  protected gridStyle(): CSSProperties {
-    const w = (n: number) => this.getWidth(n);
-    return { gridTemplateColumns: '1fr 1fr 1fr', padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(20)}px` };
   }
 
   _goArtWorkDetail(index: number): void {

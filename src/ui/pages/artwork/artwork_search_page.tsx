@@ -1,10 +1,10 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { ArtworkCard } from '@/ui/widgets/artwork_card';
-import { SearchPageState } from '@/ui/widgets/search_page_base';
+import { ARTWORK_SEARCH_GRID, SearchPageState, type SearchFields } from '@/ui/widgets/search_page_base';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** The artist's name, five blanks, the yuan sign and the plain price (0 when absent). */
@@ -22,9 +22,10 @@ export class ArtworkSearchPage extends BaseWidget {
 export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, ArtworkSearchPage> {
   protected readonly title = '艺术品';
   protected readonly hint = '请输入艺术品名称';
+  protected readonly listClassName = ARTWORK_SEARCH_GRID;
   protected readonly autoFocus = true;
 
-  protected fetch(fields: { offset: number; limit: number; name: string }): Promise<ArtworkListEntity[]> {
+  protected search(fields: SearchFields): Promise<ArtworkListEntity[]> {
     return new ArtRepository().getArtworkList(fields);
   }
 
@@ -32,11 +33,6 @@ export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, A
     if (text !== '') return true;
     ToastUtil.showToast('请输入艺术品名称');
     return false;
-  }
-
-  protected gridStyle(): CSSProperties {
-    const w = (n: number) => this.getWidth(n);
-    return { gridTemplateColumns: '1fr 1fr', padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(10)}px` };
   }
 
   _goArtWorkDetail(index: number): void {
