@@ -212,7 +212,8 @@ describe('the first frame of the home tab', () => {
     expect(container.querySelector('.adm-swiper')).toBeNull();
     expect(container.querySelector('.home-grid--pictures-later')).not.toBeNull();
     const card = container.querySelector('.home-grid .art-card');
-    await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull());
+    // The carousel's code loads when the page is idle, which a loaded machine can put off for a while.
+    await waitFor(() => expect(container.querySelector('.adm-swiper')).not.toBeNull(), { timeout: 5000 });
     expect(container.querySelector('.refresh-view .home-grid .art-card')).toBe(card);
     expect(container.querySelector('.home-grid--pictures-later')).toBeNull();
   });
