@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
+import { expect, hold, screenshotPath, settled, test, type Backend, toastText } from './fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
@@ -60,7 +60,7 @@ for (const role of [
     await page.screenshot({ path: screenshotPath(`accounts-login-${role.artist}`) });
     await form.confirm.click();
 
-    await expect(page.getByText('登录成功')).toBeVisible();
+    await expect(toastText(page, '登录成功')).toBeVisible();
     await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
     await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
     expect(sent(backend, '/app/login')).toEqual({ phone: role.phone, password: md5(role.password), userType: role.userType });
@@ -87,7 +87,7 @@ test('a wrong password toasts the backend message and leaves the form as typed',
   await expect(form.phone).toHaveValue('13800138000');
   await form.password.fill('nope');
   await form.confirm.click();
-  await expect(page.getByText('账号或密码错误')).toBeVisible();
+  await expect(toastText(page, '账号或密码错误')).toBeVisible();
   await page.screenshot({ path: screenshotPath('accounts-wrong-password') });
   await expect(form.phone).toHaveValue('13800138000');
   await expect(form.password).toHaveValue('nope');
@@ -106,7 +106,7 @@ test('a member registers with the SMS code the backend sent, the button counting
   await expect(onTop(page, 'MembersRegisterPage').getByRole('heading', { name: '会员注册' })).toBeVisible();
 
   await form.confirm.click();
-  await expect(page.getByText('请输入正确的手机号')).toBeVisible();
+  await expect(toastText(page, '请输入正确的手机号')).toBeVisible();
   expect(count(backend, '/app/register')).toBe(0);
 
   await form.phone.fill('13700137000');
@@ -127,7 +127,7 @@ test('a member registers with the SMS code the backend sent, the button counting
   await form.code.fill(sms?.code ?? '');
   await form.password.fill('newbie1');
   await form.confirm.click();
-  await expect(page.getByText('注册成功')).toBeVisible();
+  await expect(toastText(page, '注册成功')).toBeVisible();
   await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
   expect(sent(backend, '/app/register')).toEqual({ phone: '13700137000', password: md5('newbie1'), smsCode: sms?.code, artist: 'true' });
   const stored = await page.evaluate(() => ['token', 'mobile', 'key_artist'].map((k) => localStorage.getItem(k)));
@@ -146,12 +146,12 @@ test('a password reset returns to the sign-in page, where the new password signs
   await expect(onTop(page, 'ForgetPasswordPage').getByRole('heading', { name: '忘记密码' })).toBeVisible();
   await reset.phone.fill('13800138000');
   await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await expect(toastText(page, '验证码发送成功')).toBeVisible();
   await reset.code.fill(backend.lastSms()?.code ?? '');
   await reset.password.fill('fresh456');
   await page.screenshot({ path: screenshotPath('accounts-reset') });
   await reset.confirm.click();
-  await expect(page.getByText('密码修改成功')).toBeVisible();
+  await expect(toastText(page, '密码修改成功')).toBeVisible();
   await expect(onTop(page, 'LoginPage')).toBeVisible();
   await expect(page.locator('[data-page="ForgetPasswordPage"]')).toHaveCount(0);
   expect(sent(backend, '/app/resetPassword')).toMatchObject({ phone: '13800138000', password: md5('fresh456'), artist: 'true' });
@@ -160,7 +160,7 @@ test('a password reset returns to the sign-in page, where the new password signs
 
   await login.password.fill('fresh456');
   await login.confirm.click();
-  await expect(page.getByText('登录成功')).toBeVisible();
+  await expect(toastText(page, '登录成功')).toBeVisible();
   await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
 });
 
@@ -226,7 +226,7 @@ test('the busy overlay takes a second tap; closed meanwhile, the page below stay
   await settled(page);
   await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
   // Counted at once: a toast that showed would be gone again within the wait of an assertion.
-  expect(await page.getByText('登录成功').count()).toBe(0);
+  expect(await toastText(page, '登录成功').count()).toBe(0);
   expect(count(backend, '/app/login')).toBe(1);
 });
 
@@ -238,7 +238,7 @@ test('on the reset page the busy overlay leaves the title bar free', async ({ pa
   const reset = inputs(page, 'ForgetPasswordPage');
   await reset.phone.fill('13800138000');
   await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText('验证码发送成功')).toBeVisible();
+  await expect(toastText(page, '验证码发送成功')).toBeVisible();
   await reset.code.fill(backend.lastSms()?.code ?? '');
   await reset.password.fill('fresh456');
   const answer = await hold(page, '/app/resetPassword');
@@ -251,5 +251,5 @@ test('on the reset page the busy overlay leaves the title bar free', async ({ pa
   await answer.release();
   await expect.poll(() => count(backend, '/app/resetPassword')).toBe(1);
   await expect(onTop(page, 'LoginPage')).toBeVisible();
-  expect(await page.getByText('密码修改成功').count()).toBe(0);
+  expect(await toastText(page, '密码修改成功').count()).toBe(0);
 });

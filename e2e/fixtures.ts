@@ -189,3 +189,8 @@ export async function hold(page: Page, path: string): Promise<{ release(): Promi
 
 /** Where a test keeps its screenshot `name`: its own folder under test-results/. */
 export const screenshotPath = (name: string): string => base.info().outputPath(`${name}.png`);
+
+/** A toast's text as drawn (the screen readers' copy of it in the live region is left out). */
+export function toastText(page: Page, text: string) {
+  return page.locator('.adm-toast-main').getByText(text);
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshotPath, settled, test } from './fixtures';
+import { expect, screenshotPath, settled, test, toastText } from './fixtures';
 
 const NOT_FOUND = 'ROUTE WAS NOT FOUND !!!';
 const CONSENT = 'key_show_privacy_policy';
@@ -59,7 +59,7 @@ test('the splash picture shows, then the main page over a cleared stack that bac
   await expect(page.locator('[data-page]')).toHaveCount(1);
   // The stack was cleared: back stays on the main page (its first press only warns).
   await page.goBack();
-  await expect(page.getByText('再按一次退出程序')).toBeVisible();
+  await expect(toastText(page, '再按一次退出程序')).toBeVisible();
   await expect(page.locator('[data-page="SplashPage"]')).toHaveCount(0);
   await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
   // The Chinese localisation's paste label; the theme's primary blue.

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, hold, screenshotPath, settled, test, type AppHelpers, type Backend } from './fixtures';
+import { expect, hold, screenshotPath, settled, test, type AppHelpers, type Backend, toastText } from './fixtures';
 
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
@@ -205,7 +205,7 @@ test.describe('the personal centre', () => {
     await cdp.detach();
     await expect(mine.getByTestId('refresh-header')).toHaveText('刷新失败');
     await expect(mine.getByText('艺术爱好者小林')).toBeVisible();
-    await expect(page.getByText('服务器错误')).toHaveCount(0);
+    await expect(toastText(page, '服务器错误')).toHaveCount(0);
   });
 
   test('publishing an artwork reloads the own page with its new counts', async ({ page, app, backend }) => {
@@ -235,7 +235,7 @@ test.describe('sign-out', () => {
     await shot(page, 'mine-settings');
     const homeLoads = count(backend, '/app/home');
     await settings.getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByText('退出成功')).toBeVisible();
+    await expect(toastText(page, '退出成功')).toBeVisible();
     await expect(page.locator('[data-page="SettingsPage"], [data-page="MinePage"]')).toHaveCount(0);
     await expect(visibleTab(page).getByText('热门艺术品')).toBeVisible();
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('key_artist')])).toEqual(['', 'false']);
@@ -252,7 +252,7 @@ test.describe('sign-out', () => {
     await mine.getByRole('button', { name: '设置', exact: true }).click();
     backend.fault('/app/exit', { envelopeStatus: 901, msg: '登录已过期，请重新登录', times: 1 });
     await onTop(page, 'SettingsPage').getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByText('退出成功')).toBeVisible();
+    await expect(toastText(page, '退出成功')).toBeVisible();
     await expect(page.locator('[data-page="SettingsPage"], [data-page="MinePage"]')).toHaveCount(0);
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('key_artist')])).toEqual(['', 'true']);
     // The user is on the home tab, signed out: the sign-out's own expiry sends nobody to sign in.
@@ -268,7 +268,7 @@ test.describe('sign-out', () => {
     backend.fault('/app/exit', { envelopeStatus: 500, msg: '退出失败，请稍后再试', times: 1 });
     const settings = onTop(page, 'SettingsPage');
     await settings.getByRole('button', { name: '退出登录' }).click();
-    await expect(page.getByText('退出失败，请稍后再试')).toBeVisible();
+    await expect(toastText(page, '退出失败，请稍后再试')).toBeVisible();
     await expect(settings.getByRole('button', { name: '退出登录' })).toBeVisible();
     await expect(page.locator('[data-page="MinePage"]')).toHaveCount(1);
     expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('test-member-token');
@@ -307,7 +307,7 @@ test('feedback: the number is checked first, then the text; then one request wit
 
   await text.fill('希望多一些油画');
   await confirm.click();
-  await expect(page.getByText('提交成功')).toBeVisible();
+  await expect(toastText(page, '提交成功')).toBeVisible();
   await expect(page.locator('[data-page="FeedbackPage"]')).toHaveCount(0);
   await expect(onTop(page, 'MinePage')).toBeVisible();
   const sent = backend.log().filter((r) => r.path === '/app/userUpdata');

@@ -2,7 +2,7 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Backend } from './fixtures';
+import { expect, test, type Backend, toastText } from './fixtures';
 
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 
@@ -92,7 +92,7 @@ test('a member changes the avatar and the nickname, and the personal centre show
   await page.screenshot({ path: 'test-results/profile-member-editor.png' });
   await editor.getByRole('button', { name: '确定' }).click();
 
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(toastText(page, '保存成功')).toBeVisible();
   await expect(page.locator('[data-page="EditUserInfoPage"]')).toHaveCount(0);
   expect(lastFields(backend, '/app/userUpdata')).toEqual([
     ['appName', '小林Lin'],
@@ -112,13 +112,13 @@ test('a failed upload toasts and keeps the old avatar, and the save then sends n
   backend.fault('/upload/img', { envelopeStatus: 500, msg: '图片服务暂不可用', times: 1 });
 
   await pickAvatar(page, editor, { name: 'p.png', mimeType: 'image/png', buffer: png() });
-  await expect(page.getByText('图片服务暂不可用')).toBeVisible();
+  await expect(toastText(page, '图片服务暂不可用')).toBeVisible();
   await expect(editor.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/img\/avatar\/1\.svg$/);
   await expect(editor.getByRole('progressbar')).toHaveCount(0);
   await expect(editor.getByLabel('请输入昵称')).toHaveValue('小林');
 
   await editor.getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(toastText(page, '保存成功')).toBeVisible();
   expect(lastFields(backend, '/app/userUpdata')).toEqual([['appName', '小林']]);
 });
 
@@ -162,7 +162,7 @@ test('an artist edits every field and picks a category; the save carries the ele
   await page.screenshot({ path: 'test-results/profile-artist-editor.png' });
 
   await editor.locator('.profile-editor').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('保存成功')).toBeVisible();
+  await expect(toastText(page, '保存成功')).toBeVisible();
   await expect(page.locator('[data-page="ArtistEditUserInfoPage"]')).toHaveCount(0);
   expect(lastFields(backend, '/app/userUpdata')).toEqual([
     ['headimgurl', loadedAvatar],
@@ -209,6 +209,6 @@ test('a wrong e-mail is refused; the error view of a failed load loads the recor
   await editor.getByLabel('请输入E-mail').fill('mo@example');
   const saves = requests(backend, '/app/userUpdata').length;
   await editor.locator('.profile-editor').getByRole('button', { name: '确定' }).click();
-  await expect(page.getByText('请输入正确的E-mail')).toBeVisible();
+  await expect(toastText(page, '请输入正确的E-mail')).toBeVisible();
   expect(requests(backend, '/app/userUpdata')).toHaveLength(saves);
 });
