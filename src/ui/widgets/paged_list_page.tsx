@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 
-import { StatusBarUtil } from '@/platform/status_bar';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import type { BuildContext } from '@/ui/base/navigator';
+import type { BaseWidget } from '@/ui/base/base_widget';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagingMachine } from '@/ui/widgets/paging';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
-import { TitleBar } from '@/ui/widgets/title_bar';
+import { TitledPageState } from '@/ui/widgets/titled_page';
 
 import '@/ui/widgets/browse_cards.css';
 import '@/ui/widgets/browse_lists.css';
@@ -23,13 +21,12 @@ export interface PageFields {
 }
 
 /**
- * A full-screen paged list: the title bar, then pull-down refresh and pull-up load-more through the paging
- * machine, the status view with its retry, and one card per item. The first page loads with the loading view
+ * A full-screen paged list on the titled page (`TitledPageState`, with its slots): the title bar, then pull-down
+ * refresh and pull-up load-more through the paging machine, the status view with its retry, and one card per item. The first page loads with the loading view
  * when the page opens. An empty first page shows the empty view, which offers neither pull-down nor retry.
- * Slots: `buildActions` (the title bar's right end), `buildHeader` (between the title bar and the list).
  * Switches for a list that starts on demand (the search pages): `loadsOnOpen`, `pullDown`, `showsEmptyView`.
  */
-export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> extends BaseWidgetState<W> {
+export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> extends TitledPageState<W> {
   readonly _limit: number = 20;
   readonly paging: PagingMachine<T>;
 
@@ -40,7 +37,8 @@ export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> e
   /** Whether an empty first page shows the empty view; else the list with its end line. */
   protected readonly showsEmptyView: boolean = true;
 
-  protected abstract readonly title: string;
+  protected override readonly frameClassName = 'paged-list-page';
+  protected override readonly bodyClassName = 'paged-list-page__body';
   /** The items' container: a grid class with its columns and gaps. */
   protected abstract readonly listClassName: string;
   protected abstract fetchPage(fields: PageFields): Promise<readonly T[]>;
@@ -56,7 +54,7 @@ export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> e
   }
 
   override onCreate(): void {
-    void StatusBarUtil.setDarkIcons();
+    super.onCreate();
     if (this.loadsOnOpen) void this.paging.load();
   }
 
@@ -69,44 +67,21 @@ export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> e
     void this.paging.reload();
   }
 
-  _finish(): void {
-    this.context.navigator.remove(this);
-  }
-
-  /** Items at the right end of the title bar. */
-  protected buildActions(): ReactNode {
-    return null;
-  }
-
-  /** What stands between the title bar and the list. */
-  protected buildHeader(): ReactNode {
-    return null;
-  }
-
   /** The first page came back empty: the empty view in place of the list. */
   get isEmpty(): boolean {
     return this.showsEmptyView && this.paging.status === 'success' && this.paging.items.length === 0;
   }
 
-  buildWidget(_context: BuildContext): ReactNode {
+  protected buildBody(): ReactNode {
+    if (this.isEmpty) return <StatusWidgets status={Status.empty} />;
     return (
-      <div className="paged-list-page">
-        <TitleBar title={this.title} onBack={() => this._finish()} actions={this.buildActions()} />
-        {this.buildHeader()}
-        <div className="paged-list-page__body">
-          {this.isEmpty ? (
-            <StatusWidgets status={Status.empty} />
-          ) : (
-            <PagedList
-              paging={this.paging}
-              pullDown={this.pullDown}
-              onRetry={() => this._onReload()}
-              listClassName={`grid-list paged-list-page__grid ${this.listClassName}`}
-              renderItem={(item, i) => this._getCardItem(item, i)}
-            />
-          )}
-        </div>
-      </div>
+      <PagedList
+        paging={this.paging}
+        pullDown={this.pullDown}
+        onRetry={() => this._onReload()}
+        listClassName={`grid-list paged-list-page__grid ${this.listClassName}`}
+        renderItem={(item, i) => this._getCardItem(item, i)}
+      />
     );
   }
 }

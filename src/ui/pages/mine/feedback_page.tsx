@@ -1,12 +1,9 @@
 import { useRef, type ReactNode } from 'react';
 
 import { ArtRepository } from '@/data/repository/art_repository';
-import { StatusBarUtil } from '@/platform/status_bar';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import type { BuildContext } from '@/ui/base/navigator';
+import { BaseWidget } from '@/ui/base/base_widget';
 import { filterInput, isMobile, type InputRule } from '@/ui/forms/input_filters';
-import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
-import { TitleBar } from '@/ui/widgets/title_bar';
+import { TitledPageState } from '@/ui/widgets/titled_page';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './mine_forms.css';
@@ -44,9 +41,14 @@ function FeedbackField({ value, hint, rule, multiline, onEdit }: FeedbackFieldPr
       composing.current = false;
       onEdit(filterInput(rule, e.currentTarget.value));
     },
-    onChange: (e: { target: { value: string } }) => onEdit(filterInput(rule, e.target.value, composing.current)),
+    onChange: (e: { target: { value: string } }) =>
+      onEdit(filterInput(rule, e.target.value, composing.current)),
   };
-  return multiline ? <textarea {...props} rows={10} /> : <input {...props} type="text" inputMode="numeric" autoComplete="off" />;
+  return multiline ? (
+    <textarea {...props} rows={10} />
+  ) : (
+    <input {...props} type="text" inputMode="numeric" autoComplete="off" />
+  );
 }
 
 /**
@@ -59,13 +61,10 @@ export class FeedbackPage extends BaseWidget {
   }
 }
 
-export class FeedbackPageState extends BaseWidgetState<FeedbackPage> {
+export class FeedbackPageState extends TitledPageState<FeedbackPage> {
+  protected readonly title = '意见反馈';
   _phone = '';
   _text = '';
-
-  override onCreate(): void {
-    void StatusBarUtil.setDarkIcons();
-  }
 
   _handleFeedback(): void {
     const problem = feedbackProblem(this._phone, this._text);
@@ -82,41 +81,31 @@ export class FeedbackPageState extends BaseWidgetState<FeedbackPage> {
     );
   }
 
-  _finish(): void {
-    this.context.navigator.remove(this);
-  }
-
-  buildWidget(_context: BuildContext): ReactNode {
+  protected buildBody(): ReactNode {
     return (
-      <div className="mine-form-page">
-        <TitleBar title="意见反馈" onBack={() => this._finish()} />
-        <div className="mine-form-page__body">
-          <div className="mine-form">
-            <label className="mine-form__label">
-              手机号
-              <FeedbackField
-                value={this._phone}
-                hint="请输入手机号"
-                rule={FEEDBACK_PHONE_RULE}
-                onEdit={(text) => this.setState(() => (this._phone = text))}
-              />
-            </label>
-            <label className="mine-form__label">
-              意见或建议
-              <FeedbackField
-                value={this._text}
-                hint="请输入意见或建议"
-                rule={FEEDBACK_TEXT_RULE}
-                multiline
-                onEdit={(text) => this.setState(() => (this._text = text))}
-              />
-            </label>
-            <button type="button" className="mine-confirm" onClick={() => this._handleFeedback()}>
-              确定
-            </button>
-          </div>
-          <ProgressOverlay visible={this.isBusy} />
-        </div>
+      <div className="mine-form">
+        <label className="mine-form__label">
+          手机号
+          <FeedbackField
+            value={this._phone}
+            hint="请输入手机号"
+            rule={FEEDBACK_PHONE_RULE}
+            onEdit={(text) => this.setState(() => (this._phone = text))}
+          />
+        </label>
+        <label className="mine-form__label">
+          意见或建议
+          <FeedbackField
+            value={this._text}
+            hint="请输入意见或建议"
+            rule={FEEDBACK_TEXT_RULE}
+            multiline
+            onEdit={(text) => this.setState(() => (this._text = text))}
+          />
+        </label>
+        <button type="button" className="mine-confirm" onClick={() => this._handleFeedback()}>
+          确定
+        </button>
       </div>
     );
   }

@@ -9,17 +9,14 @@ import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { PaySuccessEvent } from '@/eventbus/event/pay_success_event';
 import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { Alipay } from '@/platform/alipay';
-import { StatusBarUtil } from '@/platform/status_bar';
 import { WeChat } from '@/platform/wechat';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import type { BuildContext } from '@/ui/base/navigator';
+import { BaseWidget } from '@/ui/base/base_widget';
 import { canStartOrder, PAY_CONFIRMING, PayFlow, PayType } from '@/ui/pages/mine/pay_flow';
-import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
-import { TitleBar } from '@/ui/widgets/title_bar';
+import { TitledPageState } from '@/ui/widgets/titled_page';
 import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -44,7 +41,8 @@ export class PayArtworkPage extends BaseWidget {
   }
 }
 
-export class PayArtworkPageState extends BaseWidgetState<PayArtworkPage> {
+export class PayArtworkPageState extends TitledPageState<PayArtworkPage> {
+  protected readonly title = '选择支付方式';
   payType: PayType = PayType.weChat;
   from: string | null = null;
   readonly _tips = new RecordLoad<string | null>({
@@ -70,7 +68,7 @@ export class PayArtworkPageState extends BaseWidgetState<PayArtworkPage> {
   private _stopPayResponses: (() => void) | null = null;
 
   override onCreate(): void {
-    void StatusBarUtil.setDarkIcons();
+    super.onCreate();
     this.from = this.widget.from;
     this._stopPayResponses = WeChat.onPayResponse(
       (r) => this.mounted && this._flow.onWeChatResponse(r.errCode),
@@ -116,10 +114,6 @@ export class PayArtworkPageState extends BaseWidgetState<PayArtworkPage> {
     }
   }
 
-  _finish(): void {
-    this.context.navigator.remove(this);
-  }
-
   private _buildChoice(payType: PayType, icon: string, label: string): ReactNode {
     return (
       <button
@@ -163,19 +157,13 @@ export class PayArtworkPageState extends BaseWidgetState<PayArtworkPage> {
     );
   }
 
-  buildWidget(_context: BuildContext): ReactNode {
+  protected buildBody(): ReactNode {
     return (
-      <div className="mine-form-page">
-        <TitleBar title="选择支付方式" onBack={() => this._finish()} />
-        <div className="mine-form-page__body">
-          <StatusWidgets
-            status={this._status}
-            content={() => this._buildForm()}
-            retry={() => this._getPayInfo()}
-          />
-          <ProgressOverlay visible={this.isBusy} />
-        </div>
-      </div>
+      <StatusWidgets
+        status={this._status}
+        content={() => this._buildForm()}
+        retry={() => this._getPayInfo()}
+      />
     );
   }
 }

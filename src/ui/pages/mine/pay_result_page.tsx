@@ -1,12 +1,10 @@
 import type { ReactNode } from 'react';
 
 import icPaySuccess from '@/assets/images/ic_pay_success.svg';
-import { StatusBarUtil } from '@/platform/status_bar';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import type { BuildContext } from '@/ui/base/navigator';
-import { TitleBar } from '@/ui/widgets/title_bar';
+import { BaseWidget } from '@/ui/base/base_widget';
+import { TitledPageState } from '@/ui/widgets/titled_page';
 
 import './mine_forms.css';
 import './pay_pages.css';
@@ -18,14 +16,8 @@ export class PayResultPage extends BaseWidget {
   }
 }
 
-export class PayResultPageState extends BaseWidgetState<PayResultPage> {
-  override onCreate(): void {
-    void StatusBarUtil.setDarkIcons();
-  }
-
-  _finish(): void {
-    this.context.navigator.remove(this);
-  }
+export class PayResultPageState extends TitledPageState<PayResultPage> {
+  protected readonly title = '支付成功';
 
   _buildPayBtn(): ReactNode {
     return (
@@ -39,17 +31,12 @@ export class PayResultPageState extends BaseWidgetState<PayResultPage> {
     );
   }
 
-  buildWidget(_context: BuildContext): ReactNode {
+  protected buildBody(): ReactNode {
     return (
-      <div className="mine-form-page">
-        <TitleBar title="支付成功" onBack={() => this._finish()} />
-        <div className="mine-form-page__body">
-          <div className="pay-form">
-            <img className="pay-result__picture" src={icPaySuccess} alt="" />
-            <p className="pay-result__text">支付成功</p>
-            {this._buildPayBtn()}
-          </div>
-        </div>
+      <div className="pay-form">
+        <img className="pay-result__picture" src={icPaySuccess} alt="" />
+        <p className="pay-result__text">支付成功</p>
+        {this._buildPayBtn()}
       </div>
     );
   }

@@ -2,11 +2,8 @@ import type { ReactNode } from 'react';
 
 import { completeSignOut, isSignedIn } from '@/common/session';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { StatusBarUtil } from '@/platform/status_bar';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import type { BuildContext } from '@/ui/base/navigator';
-import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
-import { TitleBar } from '@/ui/widgets/title_bar';
+import { BaseWidget } from '@/ui/base/base_widget';
+import { TitledPageState } from '@/ui/widgets/titled_page';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './mine_forms.css';
@@ -31,10 +28,9 @@ export class SettingsPage extends BaseWidget {
   }
 }
 
-export class SettingsPageState extends BaseWidgetState<SettingsPage> {
-  override onCreate(): void {
-    void StatusBarUtil.setDarkIcons();
-  }
+export class SettingsPageState extends TitledPageState<SettingsPage> {
+  protected readonly title = '设置';
+  protected override readonly bodyClassName = 'titled-page__body titled-page__body--centred';
 
   /**
    * Busy off, "退出成功", the token cleared, `LogoutEvent`, then the page closes. The backend has ended the
@@ -52,11 +48,6 @@ export class SettingsPageState extends BaseWidgetState<SettingsPage> {
     );
   }
 
-  /** Closes this page, also when a page opened over it meanwhile (the sign-in chooser after a 901). */
-  _finish(): void {
-    this.context.navigator.remove(this);
-  }
-
   _buildLogoutBtn(): ReactNode {
     if (!this.isLogin()) return null;
     return (
@@ -66,15 +57,7 @@ export class SettingsPageState extends BaseWidgetState<SettingsPage> {
     );
   }
 
-  buildWidget(_context: BuildContext): ReactNode {
-    return (
-      <div className="mine-form-page">
-        <TitleBar title="设置" onBack={() => this._finish()} />
-        <div className="mine-form-page__body mine-form-page__body--centred">
-          {this._buildLogoutBtn()}
-          <ProgressOverlay visible={this.isBusy} />
-        </div>
-      </div>
-    );
+  protected buildBody(): ReactNode {
+    return this._buildLogoutBtn();
   }
 }
