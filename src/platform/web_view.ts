@@ -1,9 +1,10 @@
 import { Settings } from '@/common/settings';
 
 /**
- * The in-app web view. In a browser and in the shell alike it is an iframe, which cannot do all a native
- * web view does: it cannot send a request header of our choosing (the Referer setting is not sent), and it
- * can read the address of a page it shows only when that page comes from the app's own origin.
+ * The in-app web view of the browser build: an iframe, which cannot do all a native web view does (the
+ * shells use one, `native_web_view.ts`): it cannot send a request header of our choosing (the Referer
+ * setting is not sent), and it can read the address of a page it shows only when that page comes from the
+ * app's own origin.
  */
 
 /** Only absolute http and https addresses are loaded; anything else (no scheme, javascript:, data:, file:) is not. */
@@ -66,7 +67,7 @@ export interface ChannelMessage {
   message: unknown;
 }
 
-function isChannelMessage(data: unknown): data is ChannelMessage {
+export function isChannelMessage(data: unknown): data is ChannelMessage {
   return (
     typeof data === 'object' && data !== null && typeof (data as { channel?: unknown }).channel === 'string'
   );

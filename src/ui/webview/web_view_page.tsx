@@ -1,9 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { Constant } from '@/common/constants';
+import { Settings } from '@/common/settings';
+import { openNativeWebView, type NativeWebView } from '@/platform/native_web_view';
 import { PlatformInfo } from '@/platform/platform_info';
 import { StatusBarUtil } from '@/platform/status_bar';
 import {
+  channelOrigin,
   frameAddress,
   frameIsolation,
   isLoadableUrl,
@@ -15,6 +18,7 @@ import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { FEE_UNPAID_ON_IOS, loadFeeFlag, publishRoad, publishRoute } from '@/ui/widgets/publish_road';
 import { TitleBar } from '@/ui/widgets/title_bar';
+import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './web_view_page.css';
@@ -43,12 +47,18 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
   private _isolation: FrameIsolation | null = null;
   private _stopChannel: (() => void) | null = null;
   private _leaving = false;
+  /** In the shells the page is shown by a native web view over the app; the frame only if that fails. */
+  private _viaNative = false;
+  private _native: NativeWebView | null = null;
+  /** The native view has been closed, or is to be closed as soon as it has opened. */
+  private _nativeDone = false;
 
   override onCreate(): void {
     void StatusBarUtil.setDarkIcons();
     this.url = this.widget.url;
     this.title = this.widget.title;
     if (!isLoadableUrl(this.url)) return;
+    if (PlatformInfo.isNative()) this._openNative(this.url);
     this._isolation = frameIsolation(this.url);
     this._stopChannel = listenChannel(
       () => this._frame,
@@ -61,10 +71,50 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
   override onDestroy(): void {
     this._stopChannel?.();
     this._stopChannel = null;
+    this._closeNative();
   }
 
   finish(): void {
     this.context.navigator.pop();
+  }
+
+  /** The native view loads the address with the Referer header; its back arrow and the back key close the page. */
+  private _openNative(url: string): void {
+    this._viaNative = true;
+    openNativeWebView({
+      url,
+      title: this.title,
+      headers: { Referer: Settings.webViewReferer },
+      channel: TOASTER_CHANNEL,
+      channelOrigin: channelOrigin(),
+      onMessage: () => this._onToaster(),
+      onLoad: (address) => console.log('Page finished loading: ' + address),
+      onClose: () => {
+        this._native = null;
+        this._nativeDone = true;
+        // Wherever the page stands: something may have been opened over it meanwhile.
+        if (!this._leaving) this.context.navigator.remove(this);
+      },
+    }).then(
+      (view) => {
+        if (this._nativeDone) view.close();
+        else this._native = view;
+      },
+      () => {
+        if (!this._nativeDone) this.setState(() => (this._viaNative = false));
+      },
+    );
+  }
+
+  private _closeNative(): void {
+    this._nativeDone = true;
+    this._native?.close();
+    this._native = null;
+  }
+
+  /** The native view is gone and nothing takes the page's place: it has nothing left to show. */
+  private _endEmpty(): void {
+    if (this._viaNative) this.context.navigator.remove(this);
   }
 
   /**
@@ -74,6 +124,8 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
    */
   private _onToaster(): void {
     if (this._leaving || !this.mounted || this.isBusy) return;
+    // What follows (the next page, the overlay, a toast) is drawn by the app, beneath a native view.
+    this._closeNative();
     if (!this.isLogin() || !Constant.isArtist) {
       this._leave('form');
       return;
@@ -82,8 +134,16 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
       () => loadFeeFlag(),
       (pay) => {
         const road = publishRoad(pay, PlatformInfo.isIOS());
-        if (road === 'none') ToastUtil.showToast(FEE_UNPAID_ON_IOS);
-        else this._leave(road);
+        if (road !== 'none') {
+          this._leave(road);
+          return;
+        }
+        ToastUtil.showToast(FEE_UNPAID_ON_IOS);
+        this._endEmpty();
+      },
+      (error) => {
+        HttpUtil.handleException(error);
+        this._endEmpty();
       },
     );
   }
@@ -109,7 +169,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
           titleSize={this.getTextSize(16)}
         />
         <div className="web-view">
-          {isLoadableUrl(url) && (
+          {isLoadableUrl(url) && !this._viaNative && (
             <iframe
               ref={(el) => {
                 this._frame = el;
