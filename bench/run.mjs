@@ -1,9 +1,9 @@
 // The app's speed benchmark: `npm run bench` (builds first), or `node bench/run.mjs` on an existing build.
 // Serves dist/ with the fake backend, drives the system Chromium as a phone with its CPU slowed 4x, and prints
 // the median of several runs of each figure beside its reference and budget. Options: --runs N (default 5),
-// --only cold,tap,scroll, --profile (writes CPU profiles of one cold start and one scroll to bench/results/),
-// --trace (timeline traces of one cold start, one tap and one scroll instead of CPU profiles), --png-pictures (raster
-// pictures instead of the fake backend's SVG ones), --touch (the list flicked by a finger, not the wheel).
+// --only cold,tap,mine,warm,scroll, --profile (writes CPU profiles of one cold start and one scroll to bench/results/),
+// --trace (timeline traces of one cold start, one tap and one scroll instead of CPU profiles), --svg-pictures (the
+// fake backend's SVG drawings instead of raster pictures), --touch (the list flicked by a finger, not the wheel).
 import { execSync } from 'node:child_process';
 import {
   cpSync,
@@ -36,11 +36,13 @@ const argValue = (name) => {
 // --dist DIR benchmarks another build (e.g. npx vite build --outDir /tmp/dist-x).
 const dist = argValue('--dist') ?? join(root, 'dist');
 const RUNS = Number(argValue('--runs') ?? process.env.BENCH_RUNS ?? 5);
-const ONLY = new Set((argValue('--only') ?? 'cold,tap,scroll').split(','));
+const ONLY = new Set((argValue('--only') ?? 'cold,tap,mine,warm,scroll').split(','));
 const PROFILE = args.includes('--profile') || args.includes('--trace');
 const TRACE = args.includes('--trace');
 
 const CPU_SLOWDOWN = 4;
+/** The signed-in artist of the personal-centre road (a fake-backend test token, valid after every reset). */
+const ARTIST_TOKEN = 'test-artist-token';
 const VIEWPORT = { width: 414, height: 896 };
 const LIST_CARDS = 1000;
 const PAGE_SIZE = 20;
@@ -50,7 +52,18 @@ const SPLASH_MS = Number(
     readFileSync(join(root, 'src/ui/pages/splash/splash_page.tsx'), 'utf8'),
   )?.[1] ?? 500,
 );
-const BUDGET = { coldRatio: 1.3, firstLoadKb: 120, tapOverRtt: 50, longTaskMs: 50, heapGrowthMb: 30 };
+/** Ratios are the app's figure over its floor's in the same run. */
+const BUDGET = {
+  coldRatio: 1.3,
+  firstLoadKb: 120,
+  tapRatio: 1.3,
+  mineRatio: 1.3,
+  editRatio: 1.3,
+  longTaskMs: 50,
+  scrollBusyRatio: 2,
+  heapGrowthMb: 30,
+  warmPictureRequests: 0,
+};
 
 /** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
 function chromiumPath() {
@@ -98,9 +111,11 @@ cpSync(dist, site, { recursive: true });
 mkdirSync(join(site, '__bench'), { recursive: true });
 writeFileSync(join(site, '__bench', 'floor.html'), floorPage());
 writeFileSync(join(site, '__bench', 'list-floor.html'), listFloorPage());
-// The fake backend's SVG drawings by default; --png-pictures sends the same drawings as PNG, as a real backend
-// sends raster pictures: a browser decodes those off its main thread, while it draws SVG ones on it.
-const SVG_PICTURES = !args.includes('--png-pictures');
+writeFileSync(join(site, '__bench', 'mine-floor.html'), mineFloorPage());
+// Raster pictures by default, as a real backend sends them: a browser decodes those off its main thread.
+// --svg-pictures sends the fake backend's SVG drawings instead, which a browser draws on its main thread.
+// (--png-pictures, the earlier name of the default, is still taken.)
+const SVG_PICTURES = args.includes('--svg-pictures');
 const TOUCH = args.includes('--touch');
 const backend = await startFakeBackend({
   port: 0,
@@ -121,6 +136,17 @@ async function warmPictures() {
   const texts = [await post('/app/home'), await post('/app/categoryGodds', 'offset=1&limit=20')];
   const home = JSON.parse(texts[0]).data;
   for (const a of home.hotGoods.slice(0, 2)) texts.push(await post('/app/goods', `goodsId=${a.id}`));
+  // The personal centre's and the own artworks' pictures, as the artist of the mine road sees them.
+  const signed = (path, body = '') =>
+    fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', accesstokenapp: ARTIST_TOKEN },
+      body,
+    }).then((r) => r.text());
+  texts.push(await signed('/app/getUser'));
+  const own = await signed('/app/myGoods', 'offset=1&limit=20');
+  texts.push(own);
+  for (const a of JSON.parse(own).data.slice(0, 1)) texts.push(await post('/app/goods', `goodsId=${a.id}`));
   const urls = new Set();
   for (const t of texts) for (const m of t.matchAll(/https?:\/\/[^",]+\/img\/[^",]+/g)) urls.add(m[0]);
   await Promise.all([...urls].map((u) => fetch(u).then((r) => r.arrayBuffer())));
@@ -283,6 +309,142 @@ more();
 }
 
 /**
+ * The least a page can do for the personal centre and the own artwork's form, signed in with the same token:
+ * a tap on "我的" posts the same /app/getUser and lays the centre's first screen (header with picture, name,
+ * membership and region; the counts; the shortcuts; the menu) over the page; "我的作品" posts /app/myGoods and
+ * lists the cards; a tap on a card posts the same /app/goods (and, as the form does, /app/grouping/categorys)
+ * and lays the form out filled with the answer. Plain DOM calls, no transition.
+ */
+function mineFloorPage() {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>mine floor</title>
+<style>
+body { margin: 0; font-family: sans-serif; background: #fff; }
+button { font: inherit; background: none; border: 0; padding: 0; text-align: left; }
+.top { display: flex; justify-content: flex-end; padding: 20px; }
+.top button { width: 48px; height: 48px; border-radius: 50%; background: #333; }
+.layer { position: fixed; inset: 0; background: #fff; overflow: auto; }
+.mine-header { position: relative; height: 220px; }
+.mine-header > img { position: absolute; inset: 0; width: 100%; height: 100%; object-fit: cover; background: #c9a; }
+.mine-header__row { position: absolute; left: 20px; right: 20px; bottom: 20px; display: flex; align-items: center; gap: 14px; }
+.mine-header__row img { width: 64px; height: 64px; border-radius: 50%; background: #ddd; }
+.mine-header__texts { display: flex; flex-direction: column; gap: 4px; color: #fff; font-size: 13px; }
+.mine-header__nickname { font-size: 20px; font-weight: bold; }
+.counts { display: flex; justify-content: space-around; padding: 16px 0; }
+.counts div { display: flex; flex-direction: column; align-items: center; font-size: 13px; color: #999; }
+.counts b { font-size: 18px; color: #222; }
+.shortcuts { display: flex; justify-content: space-around; padding: 10px 0; border-bottom: 10px solid #f5f5f5; }
+.shortcuts button { display: flex; flex-direction: column; align-items: center; min-height: 44px; font-size: 14px; }
+.row { display: flex; justify-content: space-between; width: 100%; height: 52px; align-items: center; padding: 0 20px; box-sizing: border-box; font-size: 15px; border-bottom: 1px solid #eee; }
+.grid { display: grid; grid-template-columns: 1fr 1fr; gap: 20px 10px; padding: 20px; }
+${cardStyle('paged-card')}
+h1 { font-size: 18px; text-align: center; margin: 14px 0; }
+.form { padding: 0 20px; }
+.form h2 { font-size: 16px; margin: 20px 0 8px; }
+.pictures { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; }
+.pictures img { width: 100%; aspect-ratio: 1; object-fit: cover; border-radius: 4px; background: #eee; }
+.form input, .form textarea { width: 100%; box-sizing: border-box; border: 0; border-bottom: 1px solid #ddd; font: inherit; font-size: 15px; padding: 8px 0; }
+.buttons { display: flex; gap: 20px; margin: 30px 0; }
+.buttons button { flex: 1; height: 44px; border-radius: 22px; text-align: center; background: #222; color: #fff; }
+</style></head>
+<body><div class="top"><button type="button" aria-label="我的" id="mine"></button></div>
+<script>
+${floorScript()}
+function post(path, body) {
+  return fetch(path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8', accesstokenapp: localStorage.getItem('token') || '' },
+    body: body || '',
+  }).then((r) => r.json());
+}
+function layer(name) {
+  const page = el('div', 'layer');
+  page.dataset.page = name;
+  document.body.append(page);
+  return page;
+}
+function img(src, className) {
+  const i = el('img', className);
+  i.decoding = 'async';
+  i.src = src || '';
+  return i;
+}
+document.getElementById('mine').addEventListener('click', () => {
+  post('/app/getUser').then((j) => {
+    const u = j.data || {};
+    const page = layer('MinePage');
+    const header = el('div', 'mine-header');
+    const row = el('button', 'mine-header__row');
+    const texts = el('span', 'mine-header__texts');
+    texts.append(el('span', 'mine-header__nickname', u.appName || ''));
+    if (u.pay === '1') texts.append(el('span', '', '会员有效期：' + (u.expireTime || '')));
+    texts.append(el('span', '', u.region || ''));
+    row.append(img(u.headimgurl), texts);
+    header.append(img(u.background), row);
+    const counts = el('div', 'counts');
+    for (const [n, label] of [[u.goodsTotal, '作品'], [u.fansTotal, '粉丝'], [u.collectionTotal, '被收藏']]) {
+      const cell = el('div');
+      cell.append(el('b', '', String(n || 0)), el('span', '', label));
+      counts.append(cell);
+    }
+    const shortcuts = el('div', 'shortcuts');
+    shortcuts.append(el('button', '', '我的关注'), el('button', '', '我的收藏'));
+    page.append(header, counts, shortcuts);
+    for (const label of ['编辑个人资料', '我的作品', '意见反馈', '设置', '用户协议和隐私政策']) {
+      const b = el('button', 'row', label);
+      if (label === '我的作品') b.addEventListener('click', openOwn);
+      page.append(b);
+    }
+  });
+});
+function openOwn() {
+  post('/app/myGoods', 'offset=1&limit=20').then((j) => {
+    const page = layer('MyArtworkPage');
+    const grid = el('div', 'grid');
+    for (const a of j.data || []) {
+      const card = artworkCard(a, 'paged-card');
+      card.addEventListener('click', () => openForm(a.id));
+      grid.append(card);
+    }
+    page.append(el('h1', '', '我的作品'), grid);
+  });
+}
+function field(hint, value, lines) {
+  const f = el(lines ? 'textarea' : 'input');
+  if (lines) f.rows = lines;
+  f.placeholder = hint;
+  f.setAttribute('aria-label', hint);
+  f.value = value || '';
+  return f;
+}
+function openForm(id) {
+  post('/app/grouping/categorys');
+  post('/app/goods', 'goodsId=' + id).then((j) => {
+    const a = j.data || {};
+    const page = layer('EditArtworkPage');
+    const form = el('div', 'form');
+    const pictures = el('div', 'pictures');
+    for (const src of (a.img || '').split(',').filter(Boolean)) pictures.append(img(src));
+    const buttons = el('div', 'buttons');
+    buttons.append(el('button', '', '编辑'), el('button', '', '删除'));
+    form.append(
+      el('h2', '', '作品照片'), pictures,
+      el('h2', '', '作品名称'), field('输入作品名称', a.name),
+      el('h2', '', '作品价格'), field('输入作品价格', String(a.marketPrice)),
+      el('h2', '', '作品规格属性'), field('输入作品规格属性', a.attributes),
+      el('h2', '', '作品类别'), el('div', '', a.categoryName || ''),
+      el('h2', '', '作品简介'), field('输入作品简介', a.descImg, 10),
+      buttons,
+    );
+    page.append(el('h1', '', '编辑作品'), form);
+  });
+}
+</script></body></html>`;
+}
+
+/**
  * Runs in every page before its own scripts: records long tasks, and resolves `__bench.home` with the time
  * (ms since navigation) the hot-artwork grid was first painted with all its cards.
  */
@@ -381,13 +543,52 @@ function pageProbe({ hotCount }) {
       });
       mo.observe(document, { childList: true, subtree: true, characterData: true });
     });
+  /**
+   * Like whenTextPainted, for what no mutation announces (a field's value): checked at every frame before
+   * its paint, and once it holds the sentinel is added to that same frame.
+   */
+  bench.whenShownPainted = (test) =>
+    new Promise((done) => {
+      const id = `bench-${Math.random().toString(36).slice(2)}`;
+      let sentinel = null;
+      const po = new PerformanceObserver((list) => {
+        const hits = list.getEntries().filter((e) => e.identifier === id);
+        if (!hits.length) return;
+        po.disconnect();
+        sentinel?.remove();
+        done(Math.min(...hits.map((e) => e.renderTime || e.loadTime)));
+      });
+      po.observe({ type: 'element', buffered: false });
+      const check = () => {
+        if (!test()) {
+          requestAnimationFrame(check);
+          return;
+        }
+        sentinel = document.createElement('div');
+        sentinel.setAttribute('elementtiming', id);
+        sentinel.textContent = '.';
+        sentinel.style.cssText =
+          'position:fixed;left:0;bottom:0;font:8px sans-serif;color:#000;z-index:2147483647;pointer-events:none';
+        document.body.append(sentinel);
+      };
+      requestAnimationFrame(check);
+    });
+  /** The screens a timed tap waits for: the personal centre's record, and the own artwork's form filled. */
+  bench.screens = {
+    mine: () => bench.whenTextPainted('[data-page="MinePage"] .mine-header__nickname', (text) => text !== ''),
+    form: () =>
+      bench.whenShownPainted(() => {
+        const field = document.querySelector('[data-page="EditArtworkPage"] [aria-label="输入作品名称"]');
+        return field !== null && field.value !== '';
+      }),
+  };
   bench.homePainted = bench.whenPainted(
     () => document.querySelectorAll('.home-grid .art-card').length >= hotCount,
   );
   bench.homePainted.then((t) => (bench.home = t));
 }
 
-const browser = await chromium.launch({
+const LAUNCH = {
   executablePath: chromiumPath(),
   args: [
     '--disable-gpu',
@@ -398,19 +599,21 @@ const browser = await chromium.launch({
     '--disable-sync',
     '--enable-precise-memory-info',
   ],
-});
+};
+const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
+const browser = await chromium.launch(LAUNCH);
 
-/** A fresh phone: own cache and storage, CPU slowed through the DevTools protocol. */
-async function openPhone() {
-  const context = await browser.newContext({
-    viewport: VIEWPORT,
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'zh-CN',
-    baseURL: backend.url,
-  });
+/** Signs the page in as `token`'s artist before its scripts run. */
+function signInProbe(token) {
+  localStorage.setItem('token', token);
+  localStorage.setItem('key_artist', 'true');
+}
+
+/** A fresh phone: own cache and storage, CPU slowed through the DevTools protocol; signed in with `token`. */
+async function openPhone(token = null) {
+  const context = await browser.newContext({ ...PHONE, baseURL: backend.url });
   await context.addInitScript(pageProbe, { hotCount });
+  if (token) await context.addInitScript(signInProbe, token);
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -448,6 +651,170 @@ function requestsBefore(navStartEpoch, until) {
   const seen = new Map();
   for (const r of list) seen.set(r, (seen.get(r) ?? 0) + 1);
   return { list, duplicates: [...seen].filter(([, n]) => n > 1).map(([r, n]) => `${r} ×${n}`) };
+}
+
+/** The backend requests logged between two epoch times (ms), and the ones seen more than once. */
+function requestsBetween(fromEpoch, toEpoch) {
+  const list = backend.control.log
+    .filter((r) => Date.parse(r.time) >= fromEpoch - 1 && Date.parse(r.time) <= toEpoch + 1)
+    .map((r) => `${r.method} ${r.path}${r.body ? ` ${r.body}` : ''}`);
+  const seen = new Map();
+  for (const r of list) seen.set(r, (seen.get(r) ?? 0) + 1);
+  return { list, duplicates: [...seen].filter(([, n]) => n > 1).map(([r, n]) => `${r} ×${n}`) };
+}
+
+/** What a road may still ask for once its screen is painted, and is counted for its duplicates. */
+const ROAD_SETTLE_MS = 700;
+
+/**
+ * A touch tap on `target`, timed from its `pointerdown` to the paint of the probe's `screens[screen]`
+ * (armed before the tap); with the backend requests from the tap to a moment after the paint.
+ */
+/** `promise`, or a failure saying `what` after 30 s. */
+const within = (promise, what) =>
+  Promise.race([
+    promise,
+    new Promise((_, fail) => setTimeout(() => fail(new Error(`${what} within 30 s`)), 30_000)),
+  ]);
+
+async function timedTap(page, target, screen, at = 0.5) {
+  const box = await target.boundingBox();
+  // Both are armed, and the evaluation has returned, before the tap: input is not ordered after it otherwise.
+  await page.evaluate((screen) => {
+    window.__benchTapped = new Promise((done) =>
+      document.addEventListener('pointerdown', (e) => done([e.timeStamp, performance.timeOrigin]), {
+        capture: true,
+        once: true,
+      }),
+    );
+    window.__benchShown = window.__bench.screens[screen]();
+  }, screen);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height * at);
+  const tapped = page.evaluate(() => window.__benchTapped);
+  const shown = page.evaluate(() => window.__benchShown);
+  const [tapAt, origin] = await within(tapped, 'the tap was not seen by the page');
+  const paintedAt = await within(shown, 'the screen was not painted');
+  await page.waitForTimeout(ROAD_SETTLE_MS);
+  const req = requestsBetween(origin + tapAt, origin + paintedAt + ROAD_SETTLE_MS);
+  return { ms: paintedAt - tapAt, requests: req.list, duplicates: req.duplicates };
+}
+
+/**
+ * Signed in as the artist: a tap on "我的" to the personal centre's record painted, then "我的作品" and a tap
+ * on the first own artwork to its form filled; the app and the floor page in turns.
+ */
+async function mineRun(i) {
+  const result = {};
+  const order = i % 2 ? ['floor', 'app'] : ['app', 'floor'];
+  for (const which of order) {
+    backend.control.reset();
+    const { page, context } = await openPhone(ARTIST_TOKEN);
+    const app = which === 'app';
+    if (app) {
+      await page.goto('/');
+      await waitHome(page);
+    } else {
+      await page.goto('/__bench/mine-floor.html');
+    }
+    await page.waitForTimeout(1500);
+    const avatar = app
+      ? page.locator('.main-page__tab:not([hidden]) [aria-label="我的"]')
+      : page.locator('#mine');
+    const mine = await timedTap(page, avatar, 'mine');
+    const centre = page.locator('[data-page="MinePage"]').last();
+    await centre.getByRole('button', { name: '我的作品', exact: true }).click();
+    const card = page.locator('[data-page="MyArtworkPage"] .paged-card').first();
+    await card.waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    const edit = await timedTap(page, card, 'form', 1 / 3);
+    if (app) {
+      result.mineMs = mine.ms;
+      result.mineRequests = mine.requests;
+      result.mineDuplicates = mine.duplicates;
+      result.editMs = edit.ms;
+      result.editRequests = edit.requests;
+      result.editDuplicates = edit.duplicates;
+    } else {
+      result.mineFloorMs = mine.ms;
+      result.editFloorMs = edit.ms;
+    }
+    await context.close();
+  }
+  return result;
+}
+
+/**
+ * Two launches of one browser profile, against a backend that sends its pictures without cache headers (as
+ * uploads often come), so that only the app's own cache can keep them: the home tab of the second launch, and
+ * the picture requests that reached the backend, above all those for pictures the first launch had shown.
+ */
+async function warmRun() {
+  const dir = mkdtempSync(join(tmpdir(), 'bench-profile-'));
+  const server = await startFakeBackend({
+    port: 0,
+    staticDir: site,
+    rasterPictures: !SVG_PICTURES,
+    pictureCacheHeaders: false,
+  });
+  const launches = [];
+  try {
+    for (let k = 0; k < 2; k++) {
+      server.control.reset();
+      const context = await chromium.launchPersistentContext(dir, {
+        ...LAUNCH,
+        ...PHONE,
+        baseURL: server.url,
+      });
+      await context.addInitScript(pageProbe, { hotCount });
+      const page = context.pages()[0] ?? (await context.newPage());
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+      await page.goto('/');
+      const painted = await waitHome(page);
+      // The pictures of the screen, loaded; on the first launch, kept by the worker (which starts after them).
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete), null, {
+        timeout: 30_000,
+      });
+      let kept = null;
+      if (k === 0) {
+        kept = await page
+          .waitForFunction(
+            async () => {
+              if (!navigator.serviceWorker?.controller) return false;
+              const shown = new Set(
+                [...document.images]
+                  .map((i) => i.currentSrc)
+                  .filter((u) => new URL(u).pathname.startsWith('/img/')),
+              );
+              let n = 0;
+              for (const name of await caches.keys())
+                for (const r of await (await caches.open(name)).keys()) if (shown.has(r.url)) n++;
+              return n >= shown.size ? n : false;
+            },
+            null,
+            { timeout: 20_000, polling: 500 },
+          )
+          .then((h) => h.jsonValue())
+          .catch(() => 0);
+      } else {
+        await page.waitForTimeout(2000);
+      }
+      const pictures = server.control.log.filter((r) => r.path.startsWith('/img/')).map((r) => r.path);
+      launches.push({ homeMs: painted - SPLASH_MS, pictureRequests: pictures, keptByWorker: kept });
+      await context.close();
+    }
+  } finally {
+    await server.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+  const seen = new Set(launches[0].pictureRequests);
+  return {
+    firstLaunch: launches[0],
+    secondLaunch: launches[1],
+    homeMs: launches[1].homeMs,
+    pictureRequests: launches[1].pictureRequests.length,
+    seenPictureRequests: launches[1].pictureRequests.filter((p) => seen.has(p)).length,
+  };
 }
 
 async function coldRun(i) {
@@ -530,6 +897,9 @@ async function tapRun({ page, cdp }, profiled = false) {
   const tapAt = await tapped;
   const paintedAt = await painted;
   await recording?.stop();
+  await page.waitForTimeout(ROAD_SETTLE_MS);
+  const origin = await page.evaluate(() => performance.timeOrigin);
+  const road = requestsBetween(origin + tapAt, origin + paintedAt + ROAD_SETTLE_MS);
   const rtts = [];
   for (let k = 0; k < 3; k++) {
     rtts.push(
@@ -569,6 +939,8 @@ async function tapRun({ page, cdp }, profiled = false) {
   );
   return {
     tapMs: paintedAt - tapAt,
+    tapRequests: road.list,
+    tapDuplicates: road.duplicates,
     goodsRttMs: median(rtts),
     goodsTiming: goods,
     tapFrames,
@@ -724,8 +1096,10 @@ function summarizeProfile(profile, name) {
 const stamp = new Date().toISOString().replace(/[:.]/g, '-');
 mkdirSync(resultsDir, { recursive: true });
 const cold = [];
+const mine = [];
 const scroll = [];
 const scrollFloor = [];
+let warm = null;
 try {
   if (PROFILE) await profileRun();
   if (ONLY.has('cold') || ONLY.has('tap')) {
@@ -734,6 +1108,13 @@ try {
       process.stdout.write(`cold start ${i + 1}/${RUNS}\r`);
     }
   }
+  if (ONLY.has('mine')) {
+    for (let i = 0; i < RUNS; i++) {
+      mine.push(await mineRun(i));
+      process.stdout.write(`personal centre ${i + 1}/${RUNS}\r`);
+    }
+  }
+  if (ONLY.has('warm')) warm = await warmRun();
   if (ONLY.has('scroll')) {
     for (let i = 0; i < RUNS; i++) {
       // In turns with the floor page, as for the cold start.
@@ -752,22 +1133,50 @@ try {
 // ---- the table ----
 const m = (list, key) => median(list.map((r) => r[key]));
 const rows = [];
-const row = (figure, value, reference, budget, pass) => rows.push({ figure, value, reference, budget, pass });
+/**
+ * One line of the table. `numbers` keeps the figure, its floor and their ratio as numbers for scripts reading
+ * latest.json (null where a row has none).
+ */
+const row = (figure, value, reference, budget, pass, numbers = {}) =>
+  rows.push({
+    figure,
+    value,
+    reference,
+    budget,
+    pass,
+    figureValue: null,
+    floor: null,
+    ratio: null,
+    ...numbers,
+  });
 const ms = (v) => (v === null ? '–' : `${v.toFixed(0)} ms`);
 const kb = (v) => (v === null ? '–' : `${(v / 1024).toFixed(1)} KB`);
 const mb = (v) => (v === null ? '–' : `${v.toFixed(1)} MB`);
+/** The median of the runs' own ratios (each against the floor measured beside it). */
+const ratioOf = (list, key, floorKey) => median(list.map((r) => r[key] / r[floorKey]));
+/** A figure against its floor: the figure's line and the ratio's line. */
+function againstFloor(figure, list, key, floorKey, limit, extra = '') {
+  const value = m(list, key);
+  const floor = m(list, floorKey);
+  const ratio = ratioOf(list, key, floorKey);
+  const ok = ratio !== null && ratio <= limit;
+  const nums = { figureValue: value, floor, ratio };
+  row(figure, ms(value), `floor ${ms(floor)}${extra}`, `≤ ${limit} × floor`, ok, nums);
+  row('  ratio app ÷ floor', ratio === null ? '–' : ratio.toFixed(2), '', `≤ ${limit}`, ok, nums);
+}
+/** Requests asked for twice on a road (each run's own list). */
+function duplicatesRow(figure, list, key) {
+  const dups = [...new Set(list.flatMap((r) => r[key] ?? []))];
+  row(figure, String(dups.length), dups.join('; '), '0', dups.length === 0, { figureValue: dups.length });
+}
 if (cold.length) {
-  const app = m(cold, 'appMs');
-  const floor = m(cold, 'floorMs');
-  const ratio = median(cold.map((r) => r.appMs / r.floorMs));
-  row(
+  againstFloor(
     `cold start to home grid painted (minus ${SPLASH_MS} ms splash)`,
-    ms(app),
-    `floor ${ms(floor)}`,
-    `≤ ${BUDGET.coldRatio} × floor`,
-    ratio <= BUDGET.coldRatio,
+    cold,
+    'appMs',
+    'floorMs',
+    BUDGET.coldRatio,
   );
-  row('  ratio app ÷ floor', ratio.toFixed(2), '', `≤ ${BUDGET.coldRatio}`, ratio <= BUDGET.coldRatio);
   const first = m(cold, 'firstLoadGzip');
   row(
     'JS+CSS fetched before home painted (gzip)',
@@ -775,34 +1184,49 @@ if (cold.length) {
     `build: code ${kb(buildTotals.code)}, all ${kb(buildTotals.all)}`,
     `≤ ${BUDGET.firstLoadKb} KB`,
     first <= BUDGET.firstLoadKb * 1024,
+    { figureValue: first },
   );
-  const dups = cold.flatMap((r) => r.duplicates);
-  row(
-    'requests twice on the way to home',
-    String(new Set(dups).size),
-    [...new Set(dups)].join('; '),
-    '0',
-    dups.length === 0,
-  );
+  duplicatesRow('requests twice on the way to home', cold, 'duplicates');
 }
 if (cold.length && cold[0].tapMs !== undefined) {
-  const tap = m(cold, 'tapMs');
-  const rtt = m(cold, 'goodsRttMs');
-  const floorTap = m(cold, 'floorTapMs');
-  row(
+  againstFloor(
     'tap hot artwork → detail painted',
-    ms(tap),
-    `bare /app/goods ${ms(rtt)}`,
-    `≤ RTT + ${BUDGET.tapOverRtt} ms`,
-    tap <= rtt + BUDGET.tapOverRtt,
+    cold,
+    'tapMs',
+    'floorTapMs',
+    BUDGET.tapRatio,
+    `, bare /app/goods ${ms(m(cold, 'goodsRttMs'))}`,
   );
-  // The same tap on the floor page: what the budget leaves for anything beyond the least.
+  duplicatesRow('  requests twice from the tap', cold, 'tapDuplicates');
+}
+if (mine.length) {
+  againstFloor(
+    'tap "我的" → personal centre record painted',
+    mine,
+    'mineMs',
+    'mineFloorMs',
+    BUDGET.mineRatio,
+  );
+  duplicatesRow('  requests twice from the tap', mine, 'mineDuplicates');
+  againstFloor('tap own artwork → editing form filled', mine, 'editMs', 'editFloorMs', BUDGET.editRatio);
+  duplicatesRow('  requests twice from the tap', mine, 'editDuplicates');
+}
+if (warm) {
   row(
-    '  floor: same tap, detail drawn with plain DOM',
-    ms(floorTap),
-    `app ÷ floor ${median(cold.map((r) => r.tapMs / r.floorTapMs)).toFixed(2)}`,
-    `≤ RTT + ${BUDGET.tapOverRtt} ms`,
-    floorTap <= rtt + BUDGET.tapOverRtt,
+    'warm start (second launch, same profile) to home painted',
+    ms(warm.homeMs),
+    `first launch ${ms(warm.firstLaunch.homeMs)}`,
+    '',
+    null,
+    { figureValue: warm.homeMs },
+  );
+  row(
+    '  picture requests to the network, of pictures already seen',
+    String(warm.seenPictureRequests),
+    `all picture requests ${warm.pictureRequests}; first launch ${warm.firstLaunch.pictureRequests.length}, kept by the worker ${Number(warm.firstLaunch.keptByWorker) || 0}`,
+    String(BUDGET.warmPictureRequests),
+    warm.seenPictureRequests <= BUDGET.warmPictureRequests,
+    { figureValue: warm.seenPictureRequests },
   );
 }
 if (scroll.length) {
@@ -815,14 +1239,28 @@ if (scroll.length) {
     '',
     `≤ ${BUDGET.longTaskMs} ms`,
     longest <= BUDGET.longTaskMs,
+    { figureValue: longest },
   );
-  row('  tasks over 50 ms', String(over), '', '0', over === 0);
+  row('  tasks over 50 ms', String(over), '', '0', over === 0, { figureValue: over });
+  // Busy time against the floor's: the floor runs are not paired one to one, so the medians' ratio.
+  const busy = m(scroll, 'busyMs');
+  const busyFloor = m(scrollFloor, 'busyMs');
+  const busyRatio = busy !== null && busyFloor ? busy / busyFloor : null;
   row(
     '  main thread busy (4× CPU)',
-    ms(m(scroll, 'busyMs')),
-    `script ${ms(m(scroll, 'scriptMs'))}, style+layout ${ms(m(scroll, 'layoutMs'))}`,
+    ms(busy),
+    `floor ${ms(busyFloor)}; script ${ms(m(scroll, 'scriptMs'))}, style+layout ${ms(m(scroll, 'layoutMs'))}`,
+    `≤ ${BUDGET.scrollBusyRatio} × floor`,
+    busyRatio !== null && busyRatio <= BUDGET.scrollBusyRatio,
+    { figureValue: busy, floor: busyFloor, ratio: busyRatio },
+  );
+  row(
+    '  ratio app ÷ floor',
+    busyRatio === null ? '–' : busyRatio.toFixed(2),
     '',
-    null,
+    `≤ ${BUDGET.scrollBusyRatio}`,
+    busyRatio !== null && busyRatio <= BUDGET.scrollBusyRatio,
+    { figureValue: busy, floor: busyFloor, ratio: busyRatio },
   );
   row(
     '  JS heap start → end',
@@ -830,14 +1268,16 @@ if (scroll.length) {
     `growth ${mb(growth)}`,
     `growth ≤ ${BUDGET.heapGrowthMb} MB`,
     growth <= BUDGET.heapGrowthMb,
+    { figureValue: growth },
   );
   row('  DOM elements start → end', `${m(scroll, 'domStart')} → ${m(scroll, 'domEnd')}`, '', '', null);
   row(
     '  floor: same scroll, plain DOM: longest task',
     m(scrollFloor, 'longestTaskMs') === 0 ? '< 50 ms' : ms(m(scrollFloor, 'longestTaskMs')),
-    `tasks over 50 ms ${m(scrollFloor, 'longTasksOver50')}, busy ${ms(m(scrollFloor, 'busyMs'))}`,
+    `tasks over 50 ms ${m(scrollFloor, 'longTasksOver50')}`,
     `≤ ${BUDGET.longTaskMs} ms`,
     m(scrollFloor, 'longestTaskMs') <= BUDGET.longTaskMs,
+    { figureValue: m(scrollFloor, 'longestTaskMs') },
   );
 }
 
@@ -871,6 +1311,8 @@ const out = {
   build: { gzipAll: buildTotals.all, gzipCode: buildTotals.code, assets: Object.fromEntries(assetSizes) },
   table: rows,
   cold,
+  mine,
+  warm,
   scroll,
   scrollFloor,
 };

@@ -80,10 +80,11 @@ const now = () => new Date().toISOString().replace('T', ' ').slice(0, 19);
  * `benchArtworks` (benchmark only): /app/categoryGodds lists that many artworks, copies of the seed's.
  * `rasterPictures` (benchmark only): the drawings are sent as PNG (at the same addresses), as a real backend
  * sends raster pictures, which a browser decodes off its main thread; SVG ones are drawn on it.
- * @param {{ port?: number, host?: string, staticDir?: string|null, benchArtworks?: number, rasterPictures?: boolean }} [options]
+ * `pictureCacheHeaders: false` (benchmark only): pictures come without cache headers, as uploads often do.
+ * @param {{ port?: number, host?: string, staticDir?: string|null, benchArtworks?: number, rasterPictures?: boolean, pictureCacheHeaders?: boolean }} [options]
  * @returns {Promise<{ url: string, close: () => Promise<void>, control: Control }>}
  */
-export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir = null, benchArtworks = 0, rasterPictures = false } = {}) {
+export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir = null, benchArtworks = 0, rasterPictures = false, pictureCacheHeaders = true } = {}) {
   /** @type {ReturnType<typeof createSeed>} */
   let db = createSeed();
   /** @type {Map<string, number>} */
@@ -922,7 +923,7 @@ export async function startFakeBackend({ port = 0, host = '127.0.0.1', staticDir
       const page = webPage(path, origin);
       if (page) return sendMaybeGzip(req, res, 'text/html; charset=utf-8', page, { 'cache-control': 'no-cache' });
       const pic = path.startsWith('/img/') ? picture(path) : null;
-      if (pic) return sendMaybeGzip(req, res, pic.type, pic.body, { 'cache-control': 'public, max-age=3600' });
+      if (pic) return sendMaybeGzip(req, res, pic.type, pic.body, pictureCacheHeaders ? { 'cache-control': 'public, max-age=3600' } : {});
       const oauth = path.startsWith('/sns/') ? wechat(path, url.searchParams, origin) : null;
       if (oauth) return sendJson(res, oauth);
       if (servesStatic && (await serveStatic(req, res, path))) return;
