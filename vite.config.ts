@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url';
 
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
 
@@ -51,14 +52,62 @@ function securityPolicy(): Plugin {
       policy = contentSecurityPolicy(config.env);
     },
     transformIndexHtml: () => [
-      { tag: 'meta', attrs: { 'http-equiv': 'Content-Security-Policy', content: policy }, injectTo: 'head-prepend' },
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: policy },
+        injectTo: 'head-prepend',
+      },
     ],
   };
 }
 
+/**
+ * The disk cache of network pictures (src/platform/picture_cache.ts registers it): a service worker that
+ * answers picture requests from its cache first, bounded in entries and age (its index in IndexedDB). Nothing
+ * else goes through it: no API answer (/app, /upload, /sns), no sign-in, no app file, and no request that asks
+ * for the network (`cache: 'no-store'`, as the album's download does). No precache, no web manifest.
+ */
+function pictureCache(): Plugin[] {
+  return VitePWA({
+    injectRegister: false,
+    manifest: false,
+    filename: 'picture-cache-sw.js',
+    workbox: {
+      globPatterns: [],
+      navigateFallback: null,
+      skipWaiting: true,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      runtimeCaching: [
+        {
+          // Written into the worker as its text: it may use nothing from this file.
+          urlPattern: ({ request, url }) =>
+            request.method === 'GET' &&
+            request.cache !== 'no-store' &&
+            /^https?:$/.test(url.protocol) &&
+            !/^\/(app|upload|sns|__fake)\//.test(url.pathname) &&
+            !(url.origin === self.location.origin && url.pathname.startsWith('/assets/')) &&
+            (request.destination === 'image' || /\.(png|jpe?g|gif|webp|avif|bmp|svg)$/i.test(url.pathname)),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'pictures',
+            expiration: { maxEntries: 400, maxAgeSeconds: 30 * 24 * 60 * 60, purgeOnQuotaError: true },
+            // A picture of another origin comes opaque (status 0).
+            cacheableResponse: { statuses: [0, 200] },
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
-  plugins:
-    process.env.EAGER_COMPILE === '0' ? [react(), securityPolicy()] : [react(), eagerCompile(), securityPolicy()],
+  plugins: [
+    react(),
+    ...(process.env.EAGER_COMPILE === '0' ? [] : [eagerCompile()]),
+    securityPolicy(),
+    pictureCache(),
+  ],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   // Page class names identify open pages on the stack, so minification keeps them.
   esbuild: { keepNames: true },

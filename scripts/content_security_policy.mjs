@@ -20,8 +20,8 @@ const sourceList = (sources) => [...new Set(sources.filter((s) => s !== null))].
 /**
  * Scripts and styles from the app's own origin only (React and antd-mobile set styles through the CSSOM,
  * which the policy allows); frames only http(s); connections to the backend and WeChat's OAuth web API;
- * pictures from the app, inline ones, picked files, and the backend. An empty setting means the serving
- * origin, as the app reads it.
+ * pictures from the app, inline ones, picked files, and the backend; the picture cache's service worker from
+ * the app's origin. An empty setting means the serving origin, as the app reads it.
  * @param {Record<string, string | undefined>} env
  * @returns {string}
  */
@@ -35,6 +35,7 @@ export function contentSecurityPolicy(env) {
     `img-src ${sourceList(["'self'", 'data:', 'blob:', backend])}`,
     `connect-src ${sourceList(["'self'", backend, weChatApi])}`,
     'frame-src http: https:',
+    "worker-src 'self'",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
