@@ -1,4 +1,4 @@
-import { useRef, type PointerEvent, type ReactNode } from 'react';
+import type { PointerEvent, ReactNode } from 'react';
 
 import type { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
 import { ArtRepository, createUploadForm } from '@/data/repository/art_repository';
@@ -11,6 +11,7 @@ import { categoryChoice, showArtworkCategorySheet } from '@/ui/widgets/artwork_c
 import { ArtworkImageGrid, MAX_ARTWORK_PICTURES, withoutPicture } from '@/ui/widgets/artwork_image_grid';
 import { BoundedText, PlainText } from '@/ui/widgets/bounded_text';
 import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
+import { ProfileField } from '@/ui/widgets/profile_field';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { HttpError, HttpErrorKind, HttpUtil, type FieldValue } from '@/utils/http_util';
@@ -70,44 +71,6 @@ function clearFocus(e: PointerEvent<HTMLElement>): void {
   if ((e.target as Element).closest(TAKES_TAPS)) return;
   const active = document.activeElement;
   if (active instanceof HTMLElement) active.blur();
-}
-
-interface ArtworkFieldProps {
-  text: string;
-  hint: string;
-  onEdit: (text: string, composing: boolean) => void;
-  numeric?: boolean;
-  /** A box of up to this many lines; Enter starts a new line. */
-  lines?: number;
-}
-
-/** An underlined field; its rule is its controller's, applied when an input method's composition ends. */
-function ArtworkField({ text, hint, onEdit, numeric, lines }: ArtworkFieldProps) {
-  const composing = useRef(false);
-  const common = {
-    className: 'artwork-form__input',
-    placeholder: hint,
-    'aria-label': hint,
-    value: text,
-    autoComplete: 'off',
-    onCompositionStart: () => {
-      composing.current = true;
-    },
-    onCompositionEnd: (e: { currentTarget: { value: string } }) => {
-      composing.current = false;
-      onEdit(e.currentTarget.value, false);
-    },
-    onChange: (e: { target: { value: string } }) => onEdit(e.target.value, composing.current),
-  };
-  return (
-    <div className={`artwork-form__field${lines ? ' artwork-form__field--box' : ''}`}>
-      {lines ? (
-        <textarea {...common} rows={lines} />
-      ) : (
-        <input {...common} type="text" inputMode={numeric ? 'numeric' : 'text'} enterKeyHint="done" />
-      )}
-    </div>
-  );
 }
 
 /**
@@ -241,13 +204,20 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
     this.setState(() => controller.edit(text, composing));
   }
 
-  private _field(controller: BoundedText, hint: string, extra: { numeric?: boolean; lines?: number } = {}): ReactNode {
+  private _field(
+    controller: BoundedText,
+    hint: string,
+    extra: { numeric?: boolean; lines?: number } = {},
+  ): ReactNode {
     return (
-      <ArtworkField
-        text={controller.text}
+      <ProfileField
+        className="artwork-form__field"
+        value={controller.text}
         hint={hint}
         onEdit={(text, composing) => this._edit(controller, text, composing)}
-        {...extra}
+        rows={extra.lines}
+        inputMode={extra.numeric ? 'numeric' : 'text'}
+        enterKeyHint="done"
       />
     );
   }

@@ -10,14 +10,28 @@ interface ProfileFieldProps {
   onEdit: (text: string, composing: boolean) => void;
   /** A text area of up to `rows` lines. */
   rows?: number;
-  /** The keyboard; the value is never sanitised by the browser (no type="email"). */
-  inputMode?: 'text' | 'email';
+  /** The keyboard; the value is never sanitised by the browser (no type="email", no type="number"). */
+  inputMode?: 'text' | 'email' | 'numeric';
+  /** The label of the keyboard's Enter key on a one-line field. */
+  enterKeyHint?: 'done';
   className?: string;
   id?: string;
 }
 
-/** An underlined field of the profile forms; its rule is the caller's (`BoundedText`). */
-export function ProfileField({ value, hint, onEdit, rows, inputMode = 'text', className, id }: ProfileFieldProps) {
+/**
+ * An underlined field of the profile and artwork forms; its rule is the caller's (`BoundedText`), applied when an
+ * input method's composition ends.
+ */
+export function ProfileField({
+  value,
+  hint,
+  onEdit,
+  rows,
+  inputMode = 'text',
+  enterKeyHint,
+  className,
+  id,
+}: ProfileFieldProps) {
   const composing = useRef(false);
   const common = {
     id,
@@ -36,5 +50,13 @@ export function ProfileField({ value, hint, onEdit, rows, inputMode = 'text', cl
     onChange: (e: { target: { value: string } }) => onEdit(e.target.value, composing.current),
   };
   const cls = `profile-field${rows ? ' profile-field--multiline' : ''}${className ? ` ${className}` : ''}`;
-  return <div className={cls}>{rows ? <textarea {...common} rows={rows} /> : <input {...common} type="text" inputMode={inputMode} />}</div>;
+  return (
+    <div className={cls}>
+      {rows ? (
+        <textarea {...common} rows={rows} />
+      ) : (
+        <input {...common} type="text" inputMode={inputMode} enterKeyHint={enterKeyHint} />
+      )}
+    </div>
+  );
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@/ui/base/navigator';
+import type { BuildContext, Page } from '@/ui/base/navigator';
 import type { Int64 } from '@/utils/json';
 import { lazyModule, whenIdle } from '@/utils/lazy_module';
 
@@ -22,10 +22,17 @@ export function prefetchArtworkDetail(): void {
   );
 }
 
+// The one way to the artwork page: its code loaded once, and early when the home tab is idle.
+
 /** The artwork page of a tap: made at once when its code is in, else once the code has come. */
 export function artworkDetailPage(id: Int64): Page | Promise<Page> {
   const loaded = detailModule.loaded;
   return loaded
     ? new loaded.ArtworkDetailPage(id)
     : detailModule.load().then((m) => new m.ArtworkDetailPage(id));
+}
+
+/** Opens the artwork page of `id` over the top page. */
+export function openArtworkDetail(context: BuildContext, id: Int64): void {
+  context.navigator.push(artworkDetailPage(id));
 }

@@ -4,8 +4,9 @@ import { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
-import { ArtistSearchPage, searchRegionAndStyle } from '@/ui/pages/artist/artist_search_page';
+import { ArtistSearchPage } from '@/ui/pages/artist/artist_search_page';
 import { ArtworkSearchPage, searchArtistAndPrice } from '@/ui/pages/artwork/artwork_search_page';
+import { regionBarStyle } from '@/ui/widgets/artist_card';
 import type { SearchPageState } from '@/ui/widgets/search_page_base';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -137,7 +138,7 @@ describe('the artist search', () => {
     { artist: new ArtistEntity({ style: '行草' }), line: ' | 行草' },
     { artist: new ArtistEntity(), line: ' | ' },
   ])('region and style read "$line"', ({ artist, line }) => {
-    expect(searchRegionAndStyle(artist)).toBe(line);
+    expect(regionBarStyle(artist)).toBe(line);
   });
 
   it('a failed search shows the error view, whose retry asks for page 1 again', async () => {

@@ -1,9 +1,8 @@
-import type { ReactNode } from 'react';
-
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget } from '@/ui/base/base_widget';
-import { ArtworkCard } from '@/ui/widgets/artwork_card';
+import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
+import { artworkCardItems } from '@/ui/widgets/card_items';
 import { ARTWORK_SEARCH_GRID, SearchPageState, type SearchFields } from '@/ui/widgets/search_page_base';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -35,24 +34,9 @@ export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, A
     return false;
   }
 
-  _goArtWorkDetail(index: number): void {
-    const id = this.paging.items[index]?.id ?? 0;
-    this.context.navigator.push(
-      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
-    );
-  }
-
-  readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
-
-  _getCardItem(artwork: ArtworkListEntity, index: number): ReactNode {
-    return (
-      <ArtworkCard
-        key={`${artwork.id ?? ''}-${index}`}
-        artwork={artwork}
-        index={index}
-        onTap={this._onCardTap}
-        subLine={searchArtistAndPrice}
-      />
-    );
-  }
+  readonly _getCardItem = artworkCardItems(
+    () => this.paging.items,
+    (artwork) => openArtworkDetail(this.context, artwork.id ?? 0),
+    searchArtistAndPrice,
+  );
 }

@@ -8,11 +8,10 @@ import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { PlatformInfo } from '@/platform/platform_info';
 import { Application } from '@/route/application';
 import { BaseWidget } from '@/ui/base/base_widget';
-import type { BuildContext } from '@/ui/base/navigator';
-import { ArtworkCard } from '@/ui/widgets/artwork_card';
+import { artworkCardItems } from '@/ui/widgets/card_items';
 import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
-import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { loadFeeFlag, publishRoad, publishRoute } from '@/ui/widgets/publish_road';
+import type { Int64 } from '@/utils/json';
 
 import './my_artwork_page.css';
 
@@ -48,9 +47,8 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
     return new ArtRepository().getArtistWorks({ offset: fields.offset, limit: fields.limit });
   }
 
-  _goArtWorkEdit(index: number): void {
-    const id = this.paging.items[index]?.id;
-    if (id === undefined || id === null) return;
+  /** A card opens the artwork's editor. */
+  _goArtWorkEdit(id: Int64): void {
     this.context.navigator.push(
       import('@/ui/pages/mine/edit_artwork_page').then((m) => new m.EditArtworkPage(id)),
     );
@@ -83,19 +81,12 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
     Application.navigateTo(this.context, path, params);
   }
 
-  /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */
-  readonly _onCardTap = (index: number): void => this._goArtWorkEdit(index);
-
-  _getCardItem(artwork: ArtworkListEntity, index: number): ReactNode {
-    return (
-      <ArtworkCard
-        key={`${artwork.id ?? ''}-${index}`}
-        artwork={artwork}
-        index={index}
-        onTap={this._onCardTap}
-      />
-    );
-  }
+  readonly _getCardItem = artworkCardItems(
+    () => this.paging.items,
+    (artwork) => {
+      if (artwork.id !== null) this._goArtWorkEdit(artwork.id);
+    },
+  );
 
   /** On iOS the app offers no payment: "+" is not there while the fee is unpaid. */
   protected override buildActions(): ReactNode {
@@ -109,15 +100,6 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
       >
         <img src={icAddBlack} alt="" />
       </button>
-    );
-  }
-
-  override buildWidget(context: BuildContext): ReactNode {
-    return (
-      <>
-        {super.buildWidget(context)}
-        <ProgressOverlay visible={this.isBusy} />
-      </>
     );
   }
 }
