@@ -49,3 +49,13 @@ export const PlatformInfo = {
     return /Android/.test(userAgent());
   },
 };
+
+/**
+ * iOS zooms into a text field under 16 px when it takes the focus, and keeps the page zoomed after it. There
+ * the page keeps its scale (maximum-scale 1); elsewhere the viewport lets the user zoom, as it should.
+ */
+export function fitViewportToPlatform(): void {
+  if (typeof document === 'undefined' || !PlatformInfo.isIOS()) return;
+  const meta = document.querySelector<HTMLMetaElement>('meta[name="viewport"]');
+  if (meta && !/maximum-scale/.test(meta.content)) meta.content = `${meta.content}, maximum-scale=1`;
+}

@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Fragment, memo, useEffect, useLayoutEffect, useSyncExternalStore, type ReactNode } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 import type { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BaseWidget } from '@/ui/base/base_widget';
@@ -320,33 +320,88 @@ const PageBody = memo(function PageBody({ state }: { state: AnyState }) {
   return <>{state.buildWidget(state.context)}</>;
 });
 
-const PageHost = memo(function PageHost({ entry, phase, z }: { entry: Entry; phase: Phase; z: number }) {
+/** Whether the focus is nowhere a user could act: on the body, or in a page or layer that is inert or gone. */
+function focusIsLost(): boolean {
+  const active = document.activeElement;
+  return active === null || active === document.body || !active.isConnected || active.closest('[inert]') !== null;
+}
+
+const PageHost = memo(function PageHost({
+  entry,
+  phase,
+  z,
+  underDialog,
+}: {
+  entry: Entry;
+  phase: Phase;
+  z: number;
+  underDialog: boolean;
+}) {
   const state = entry.state;
+  const host = useRef<HTMLDivElement>(null);
+  // The last control focused in this page, where the focus goes back to when the page is on top again.
+  const lastFocus = useRef<HTMLElement | null>(null);
   // A move of the stack counts as a build too: a page first shown when uncovered resumes then.
   useLayoutEffect(() => {
     state._built?.();
   });
+  // Keyboards and screen readers follow the stack: a page that opens takes the focus (unless it has put it
+  // somewhere itself), a page uncovered again gets it back where it was.
+  useEffect(() => {
+    const el = host.current;
+    if (!el || underDialog) return;
+    if (phase === 'entering') {
+      if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
+    } else if (phase === 'shown' && focusIsLost()) {
+      const back = lastFocus.current;
+      (back?.isConnected && el.contains(back) ? back : el).focus({ preventScroll: true });
+    }
+  }, [phase, underDialog]);
   const style = platformStyle();
   const anim = entry.transition === 'inFromBottom' ? 'bottom' : style;
   const cls = `page page--${phase} page--anim-${anim}`;
   return (
-    <div
+    // The page is the screen's main landmark; its title bar a header inside it.
+    <main
+      ref={host}
+      tabIndex={-1}
       className={cls}
       style={{ zIndex: z }}
-      inert={phase === 'covered' || phase === 'leaving'}
+      inert={phase === 'covered' || phase === 'leaving' || underDialog}
       data-page={state.getClassName() ?? undefined}
+      onFocus={(e) => {
+        if (e.target !== e.currentTarget) lastFocus.current = e.target;
+      }}
     >
       <PageBody state={state} />
-    </div>
+    </main>
   );
 });
 
 // z-index steps per page; the dialogs of a page sit between it and the page above.
 const LAYERS = 100;
 
+/**
+ * A dialog takes the focus when it opens (its page is inert meanwhile) and gives it back to where it was when
+ * it closes, unless the focus has moved on by then (to a page the dialog opened).
+ */
 function DialogLayer({ dialog, z, hidden }: { dialog: DialogEntry; z: number; hidden: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const el = layer.current;
+    if (!el) return;
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    if (!el.contains(document.activeElement)) {
+      const box = el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? el;
+      if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
+      box.focus({ preventScroll: true });
+    }
+    return () => {
+      if (before?.isConnected && focusIsLost()) before.focus({ preventScroll: true });
+    };
+  }, []);
   return (
-    <div className="dialog-layer" style={{ zIndex: z }} inert={hidden}>
+    <div ref={layer} className="dialog-layer" style={{ zIndex: z }} inert={hidden} tabIndex={-1}>
       {dialog.render(dialog.close)}
     </div>
   );
@@ -356,6 +411,8 @@ function DialogLayer({ dialog, z, hidden }: { dialog: DialogEntry; z: number; hi
 export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageNavigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   useEffect(() => onBackPressed(() => navigator.handleBack()), [navigator]);
+  // The pages a dialog lies over; one shown before any page lies over the top page.
+  const underDialog = new Set(navigator.dialogs.map((d) => d.ownerId ?? navigator.entries.at(-1)?.id));
   return (
     <div className="navigator">
       {navigator.entries.map((e, i) =>
@@ -364,7 +421,7 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageN
           <div key={e.id} className="page page--held" style={{ zIndex: (i + 1) * LAYERS }} />
         ) : (
           <Fragment key={e.id}>
-            <PageHost entry={e} phase={e.phase} z={(i + 1) * LAYERS} />
+            <PageHost entry={e} phase={e.phase} z={(i + 1) * LAYERS} underDialog={underDialog.has(e.id)} />
             {navigator.dialogs
               .filter((d) => d.ownerId === e.id)
               .map((d, k) => (

@@ -28,14 +28,14 @@ export function ConfirmDialog({
         <div className="app-dialog__buttons">
           <button
             type="button"
-            className="app-dialog__button app-dialog__button--outline"
+            className="hit-area app-dialog__button app-dialog__button--outline"
             onClick={onLeftClick}
           >
             {leftText}
           </button>
           <button
             type="button"
-            className="app-dialog__button app-dialog__button--filled"
+            className="hit-area app-dialog__button app-dialog__button--filled"
             onClick={onRightClick}
           >
             {rightText}

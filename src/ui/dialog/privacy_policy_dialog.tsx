@@ -1,4 +1,5 @@
 import type { BuildContext } from '@/ui/base/navigator';
+import { tapTarget } from '@/ui/widgets/pressable';
 
 import './dialog.css';
 
@@ -19,13 +20,7 @@ export function PrivacyPolicyDialog({ onLeftClick, onRightClick, onLinkTap }: Pr
         <h2 className="app-dialog__title">用户协议和隐私政策</h2>
         <p className="app-dialog__text">
           请务必审慎阅读，充分理解“用户协议和隐私政策”各条款。你可以通过
-          <span
-            className="app-dialog__link"
-            role="link"
-            tabIndex={0}
-            onClick={onLinkTap}
-            onKeyDown={(e) => e.key === 'Enter' && onLinkTap()}
-          >
+          <span className="app-dialog__link" {...tapTarget(onLinkTap, { role: 'link' })}>
             《用户协议和隐私政策》
           </span>
           了解详细信息，如你同意，请点击“我已同意”开始我们的服务。
@@ -33,14 +28,14 @@ export function PrivacyPolicyDialog({ onLeftClick, onRightClick, onLinkTap }: Pr
         <div className="app-dialog__buttons">
           <button
             type="button"
-            className="app-dialog__button app-dialog__button--outline"
+            className="hit-area app-dialog__button app-dialog__button--outline"
             onClick={onLeftClick}
           >
             取消
           </button>
           <button
             type="button"
-            className="app-dialog__button app-dialog__button--filled"
+            className="hit-area app-dialog__button app-dialog__button--filled"
             onClick={onRightClick}
           >
             我已同意

@@ -49,7 +49,7 @@ export function AccountPageFrame({ loading, header, children }: { loading: boole
 /** The free-standing back arrow at the top left. */
 export function BackArrow({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="account-back" aria-label="返回" onClick={onBack}>
+    <button type="button" className="account-back hit-area" aria-label="返回" onClick={onBack}>
       <img src={backBlack} width={24} height={24} alt="" />
     </button>
   );
@@ -150,7 +150,7 @@ export function SmsCodeInput({ value, onEdit, countdown, onGetCode }: { value: s
   return (
     <div className="account-sms">
       <AccountTextField value={value} hint="请输入验证码" rule={smsCodeRule} numeric onEdit={onEdit} />
-      <button type="button" className={`account-sms__btn${counting ? ' account-sms__btn--counting' : ''}`} onClick={onGetCode}>
+      <button type="button" className={`hit-area account-sms__btn${counting ? ' account-sms__btn--counting' : ''}`} onClick={onGetCode}>
         {counting ? `重新获取（${countdown}）` : '获取验证码'}
       </button>
     </div>

@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { NetImage } from '@/ui/widgets/net_image';
+import { tapTarget } from '@/ui/widgets/pressable';
 
 import './browse_cards.css';
 
@@ -23,12 +24,7 @@ interface ArtistCardProps {
 /** An artist in a three-column grid: square picture, name, region and style. Sizes: browse_cards.css. */
 export const ArtistCard = memo(function ArtistCard({ artist, subtitle, index, onTap }: ArtistCardProps) {
   return (
-    <div
-      className="art-card art-card--artist paged-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(index)}
-    >
+    <div className="art-card art-card--artist paged-card" {...tapTarget(() => onTap(index))}>
       <div className="art-card__picture">
         <NetImage src={artist.headimgurl ?? ''} fill />
       </div>

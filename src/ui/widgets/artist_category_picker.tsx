@@ -1,10 +1,11 @@
 import { PickerView, Popup } from 'antd-mobile';
-import { useMemo, useState, type KeyboardEvent } from 'react';
+import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
 
 import icArrowDown from '@/assets/images/ic_arrow_down.svg';
 import type { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import type { ViewState } from '@/ui/base/view_state';
+import { useModalFocus } from '@/ui/dialog/modal_focus';
 import { HttpUtil } from '@/utils/http_util';
 
 import './artist_category_picker.css';
@@ -54,6 +55,8 @@ export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }
   // One array per row: the wheel compares its value by reference.
   const value = useMemo(() => [categories.length ? String(current) : null], [categories.length, current]);
   const move = (step: number) => setRow(Math.min(Math.max(current + step, 0), Math.max(categories.length - 1, 0)));
+  const wheel = useRef<HTMLDivElement>(null);
+  useModalFocus(visible, () => wheel.current, '选择艺术类别');
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') move(1);
     else if (e.key === 'ArrowUp') move(-1);
@@ -76,6 +79,7 @@ export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }
         </button>
       </div>
       <div
+        ref={wheel}
         className="category-picker__wheel"
         role="spinbutton"
         tabIndex={0}

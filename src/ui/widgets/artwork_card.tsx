@@ -2,6 +2,7 @@ import { memo } from 'react';
 
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { NetImage } from '@/ui/widgets/net_image';
+import { tapTarget } from '@/ui/widgets/pressable';
 import { CommonUtil } from '@/utils/common_util';
 
 import './browse_cards.css';
@@ -33,12 +34,7 @@ interface ArtworkCardProps {
  */
 export const ArtworkCard = memo(function ArtworkCard({ artwork, index, onTap, subLine = artistAndPrice }: ArtworkCardProps) {
   return (
-    <div
-      className="art-card art-card--artwork paged-card"
-      role="button"
-      tabIndex={0}
-      onClick={() => onTap(index)}
-    >
+    <div className="art-card art-card--artwork paged-card" {...tapTarget(() => onTap(index))}>
       <div className="art-card__picture">
         <NetImage src={CommonUtil.getImageUrl(artwork.img ?? '')} fill />
       </div>

@@ -132,6 +132,8 @@ export function CategoryPager({
                   key={i}
                   className="category-page"
                   aria-hidden={i !== current}
+                  // The pages beside it are off screen: out of the focus order and the screen reader's reach.
+                  inert={i !== current}
                   data-testid={`category-page-${i}`}
                 >
                   {built.has(i) && <InnerWidgetView page={getPage(i)} context={context} />}

@@ -21,7 +21,7 @@ export function TitleBar({ title, onBack, actions, elevated, titleSize = 18, sty
   return (
     <header className={`title-bar${elevated ? ' title-bar--elevated' : ''}`} style={style}>
       {onBack && (
-        <button type="button" className="title-bar__back" aria-label="返回" onClick={onBack}>
+        <button type="button" className="title-bar__back hit-area" aria-label="返回" onClick={onBack}>
           <img src={backBlack} width={24} height={24} alt="" />
         </button>
       )}

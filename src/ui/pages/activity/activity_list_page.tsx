@@ -7,6 +7,7 @@ import type { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
+import { tapTarget } from '@/ui/widgets/pressable';
 import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
 import type { Int64 } from '@/utils/json';
 
@@ -25,10 +26,8 @@ const ActivityRow = memo(function ActivityRow({ base, activity, index, onTap }: 
   return (
     <div
       className="activity-row paged-card"
-      role="button"
-      tabIndex={0}
       style={{ height: w(100), padding: `${w(10)}px ${w(20)}px`, containIntrinsicSize: `auto ${w(100)}px` }}
-      onClick={() => onTap(index)}
+      {...tapTarget(() => onTap(index))}
     >
       <div className="activity-row__text">
         <div className="activity-row__content" style={{ fontSize: base.getTextSize(17) }}>

@@ -193,7 +193,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
           <div className="artist-detail__follow-column">
             <button
               type="button"
-              className="detail-follow"
+              className="detail-follow hit-area"
               style={{ width: w(58), height: w(25), borderRadius: w(13), fontSize: t(13), marginTop: w(6) }}
               onClick={() => this._handleFollow()}
             >

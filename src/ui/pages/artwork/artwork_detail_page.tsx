@@ -20,7 +20,7 @@ import {
   FadingTitleBar,
 } from '@/ui/widgets/detail_widgets';
 import { AfterFirstPaint } from '@/ui/widgets/paint_timing';
-import { Pressable } from '@/ui/widgets/pressable';
+import { Pressable, tapTarget } from '@/ui/widgets/pressable';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
@@ -203,6 +203,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
         style={{ height }}
         onTap={() => this._goImagePreview(i, pictures, context)}
         onLongPress={() => this._saveImg(url)}
+        label={`查看大图 ${i + 1}/${pictures.length}`}
       >
         <img
           src={url}
@@ -243,10 +244,9 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     return (
       <div className="artwork-detail__content" style={{ padding: `${w(16)}px ${w(16)}px 0` }}>
         <div
-          className="artwork-detail__name"
-          role="button"
+          className="artwork-detail__name hit-area"
           style={{ fontSize: t(24) }}
-          onClick={() => this._copyName()}
+          {...tapTarget(() => this._copyName(), { label: `${r?.name ?? ''} 复制作品名称` })}
         >
           {r?.name ?? ''}
         </div>
@@ -264,27 +264,24 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
           {r?.categoryName ?? ''} | {r?.attributes ?? ''}
         </div>
         <div className="artwork-detail__divider" style={{ margin: `${w(14)}px 0` }} />
-        <div
-          className="artwork-detail__artist"
-          role="button"
-          aria-label="艺术家"
-          style={{ height: w(48), gap: w(10) }}
-          onClick={() => this._goArtistDetail()}
-        >
-          <DetailAvatar src={artist?.headimgurl} size={w(48)} iconSize={w(20)} />
-          <div className="artwork-detail__artist-text">
-            <div style={{ fontSize: t(15) }}>
-              <span className="artwork-detail__secondary">艺术家：</span>
-              <b className="artwork-detail__main">{artist?.name ?? ''}</b>
+        {/* The row's tap target and the follow button side by side, never one inside the other. */}
+        <div className="artwork-detail__artist" style={{ height: w(48), gap: w(10) }}>
+          <div className="artwork-detail__artist-link" style={{ gap: w(10) }} {...tapTarget(() => this._goArtistDetail())}>
+            <DetailAvatar src={artist?.headimgurl} size={w(48)} iconSize={w(20)} />
+            <div className="artwork-detail__artist-text">
+              <div style={{ fontSize: t(15) }}>
+                <span className="artwork-detail__secondary">艺术家：</span>
+                <b className="artwork-detail__main">{artist?.name ?? ''}</b>
+              </div>
+              <div className="artwork-detail__secondary" style={{ fontSize: t(13), marginTop: w(4) }}>
+                {artist?.goodsTotal ?? 0}件作品
+              </div>
             </div>
-            <div className="artwork-detail__secondary" style={{ fontSize: t(13), marginTop: w(4) }}>
-              {artist?.goodsTotal ?? 0}件作品
-            </div>
+            <span style={{ flex: 1 }} />
           </div>
-          <span style={{ flex: 1 }} />
           <button
             type="button"
-            className="detail-follow"
+            className="detail-follow hit-area"
             style={{
               minWidth: w(58),
               minHeight: w(25),
@@ -292,10 +289,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
               fontSize: t(13),
               padding: `0 ${w(10)}px`,
             }}
-            onClick={(e) => {
-              e.stopPropagation();
-              this._handleFollow();
-            }}
+            onClick={() => this._handleFollow()}
           >
             {r?.userFocus === true ? '已关注' : '+关注'}
           </button>

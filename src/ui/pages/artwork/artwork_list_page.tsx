@@ -89,7 +89,7 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
           <button
             key={vo.id ?? `i${i}`}
             type="button"
-            className={`chip${vo.selected ? ' chip--selected' : ''}`}
+            className={`chip hit-area${vo.selected ? ' chip--selected' : ''}`}
             aria-pressed={vo.selected}
             style={{
               height: this.getWidth(20),

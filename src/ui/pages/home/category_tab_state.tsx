@@ -135,16 +135,18 @@ export abstract class CategoryTabState<
           className="search-box"
           role="search"
           style={{ height: w(36), margin: `0 ${w(20)}px`, borderRadius: w(18), padding: `0 ${w(12)}px` }}
-          onClick={onSearch}
         >
           <img src={homeIcSearch} alt="" width={w(18)} height={w(18)} />
+          {/* Only drawn: the search is on the page the button opens. */}
           <input
             className="search-box__input"
             disabled
             tabIndex={-1}
+            aria-hidden="true"
             placeholder={searchHint}
             style={{ marginLeft: w(9), fontSize: this.getTextSize(14) }}
           />
+          <button type="button" className="search-box__open" aria-label={`搜索${title}`} onClick={onSearch} />
         </div>
         <div style={{ height: w(6), flex: 'none' }} />
       </>

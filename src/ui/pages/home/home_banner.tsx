@@ -1,6 +1,9 @@
+import { useState, type ReactNode } from 'react';
+
 import type { HomeBannerEntity } from '@/data/model/home_banner_entity';
 import { NetImage } from '@/ui/widgets/net_image';
 import { OnScreen } from '@/ui/widgets/paint_timing';
+import { tapTarget } from '@/ui/widgets/pressable';
 import { lazyModule } from '@/utils/lazy_module';
 
 type SwiperView = typeof import('antd-mobile/es/components/swiper').default;
@@ -45,13 +48,15 @@ export function HomeBanners({ banners, onTap }: HomeBannersProps) {
 function FirstBanner({ banners, onTap }: HomeBannersProps) {
   const first = banners[0];
   return (
-    <div className="home-banner__still" onClick={() => onTap(first)}>
-      <NetImage
-        src={first.img ?? ''}
-        eager
-        alt={first.name ?? ''}
-        style={{ width: '100%', height: '100%', borderRadius: 8 }}
-      />
+    <div className="home-banner__still">
+      <BannerLink banner={first} onTap={onTap}>
+        <NetImage
+          src={first.img ?? ''}
+          eager
+          alt={first.name ?? ''}
+          style={{ width: '100%', height: '100%', borderRadius: 8 }}
+        />
+      </BannerLink>
       {banners.length > 1 && (
         <div className="home-banner__dots">
           {banners.map((_, i) => (
@@ -66,37 +71,72 @@ function FirstBanner({ banners, onTap }: HomeBannersProps) {
   );
 }
 
+/** A banner's picture as a link to what it shows, named by the banner's name. */
+function BannerLink({
+  banner,
+  onTap,
+  children,
+}: {
+  banner: HomeBannerEntity;
+  onTap: (banner: HomeBannerEntity) => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="home-banner__link" {...tapTarget(() => onTap(banner), { role: 'link' })}>
+      {children}
+    </div>
+  );
+}
+
 function Carousel({
   Swiper,
   banners,
   onTap,
   onScreen,
 }: HomeBannersProps & { Swiper: SwiperView; onScreen: boolean }) {
+  // It holds still while a finger is down on it or the focus is in it, so that nobody loses what they read.
+  const [fingerDown, setFingerDown] = useState(false);
+  const [focused, setFocused] = useState(false);
+  const lift = () => setFingerDown(false);
   return (
-    <Swiper
-      loop
-      autoplay={onScreen}
-      autoplayInterval={3000}
-      style={{ '--border-radius': '8px', '--height': '100%' }}
-      indicatorProps={{
-        style: {
-          '--dot-size': '10px',
-          '--active-dot-size': '10px',
-          '--dot-spacing': '3px',
-          bottom: 10,
-        },
+    <div
+      className="home-banner__hold"
+      onPointerDown={() => setFingerDown(true)}
+      onPointerUp={lift}
+      onPointerCancel={lift}
+      onLostPointerCapture={lift}
+      onFocus={() => setFocused(true)}
+      onBlur={(e) => {
+        if (!e.currentTarget.contains(e.relatedTarget)) setFocused(false);
       }}
     >
-      {banners.map((banner, i) => (
-        <Swiper.Item key={i} onClick={() => onTap(banner)}>
-          <NetImage
-            src={banner.img ?? ''}
-            eager={i === 0}
-            alt={banner.name ?? ''}
-            style={{ width: '100%', height: '100%', borderRadius: 8 }}
-          />
-        </Swiper.Item>
-      ))}
-    </Swiper>
+      <Swiper
+        loop
+        autoplay={onScreen && !fingerDown && !focused}
+        autoplayInterval={3000}
+        style={{ '--border-radius': '8px', '--height': '100%' }}
+        indicatorProps={{
+          style: {
+            '--dot-size': '10px',
+            '--active-dot-size': '10px',
+            '--dot-spacing': '3px',
+            bottom: 10,
+          },
+        }}
+      >
+        {banners.map((banner, i) => (
+          <Swiper.Item key={i}>
+            <BannerLink banner={banner} onTap={onTap}>
+              <NetImage
+                src={banner.img ?? ''}
+                eager={i === 0}
+                alt={banner.name ?? ''}
+                style={{ width: '100%', height: '100%', borderRadius: 8 }}
+              />
+            </BannerLink>
+          </Swiper.Item>
+        ))}
+      </Swiper>
+    </div>
   );
 }

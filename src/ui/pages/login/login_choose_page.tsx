@@ -53,7 +53,7 @@ export class LoginChoosePageState extends BaseWidgetState<LoginChoosePage> {
     return (
       <button
         type="button"
-        className="login-choose__btn login-choose__btn--artist"
+        className="hit-area login-choose__btn login-choose__btn--artist"
         onClick={() => this._goArtistRegister()}
       >
         艺术家登录
@@ -65,7 +65,7 @@ export class LoginChoosePageState extends BaseWidgetState<LoginChoosePage> {
     return (
       <button
         type="button"
-        className="login-choose__btn login-choose__btn--member"
+        className="hit-area login-choose__btn login-choose__btn--member"
         onClick={() => this._goMembersRegister()}
       >
         会员登录

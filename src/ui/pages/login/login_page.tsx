@@ -161,7 +161,7 @@ export class LoginPageState extends SignInFormState<LoginPage> {
 
   private _buildForgetPassword(): ReactNode {
     return (
-      <button type="button" className="login-forget" onClick={() => this._goForgetPassword()}>
+      <button type="button" className="login-forget hit-area" onClick={() => this._goForgetPassword()}>
         忘记密码？
       </button>
     );

@@ -20,6 +20,7 @@ import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widg
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
 import type { LoadOutcome } from '@/ui/widgets/paging';
+import { feeFlagOf } from '@/ui/widgets/publish_road';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { HttpUtil } from '@/utils/http_util';
@@ -41,9 +42,9 @@ export function editUserInfoTarget(isArtist: boolean, user: UserInfoEntity | nul
   };
 }
 
-/** The own artworks with the record's fee flag ("0" when the record has none). */
+/** The own artworks with the record's fee flag. */
 export function myArtworkTarget(user: UserInfoEntity): MenuTarget {
-  return { path: Routes.myArtwork, params: { pay: user.pay ?? '0' } };
+  return { path: Routes.myArtwork, params: { pay: feeFlagOf(user) } };
 }
 
 /** What the header and the counts show for a record (none before the first answer). */
@@ -189,7 +190,8 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
     return (
       <div className="mine-header">
         <img className="mine-header__bg" src={bgMineTop} alt="" />
-        <button type="button" className="mine-header__row" aria-label="个人资料" onClick={() => this._goEditUserInfo()}>
+        {/* The texts are read as they are; one tap layer over the row is the button. */}
+        <div className="mine-header__row">
           <span className="mine-avatar">
             <span className="mine-avatar__fallback">
               <img src={icMine} alt="" className="mine-avatar__icon" />
@@ -204,7 +206,8 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
             <span className="mine-header__line">{view.region}</span>
           </span>
           <img className="mine-arrow" src={icArrowRightBlack} alt="" />
-        </button>
+          <button type="button" className="mine-header__tap" aria-label="个人资料" onClick={() => this._goEditUserInfo()} />
+        </div>
       </div>
     );
   }

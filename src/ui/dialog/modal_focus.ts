@@ -1,0 +1,36 @@
+import { useEffect } from 'react';
+
+/**
+ * For a pop-up drawn outside the page stack (antd's Popup, in a layer of its own on the body): while `open`,
+ * the app behind it is inert, the pop-up is a modal dialog named `label` and has the focus (on `focus()`'s
+ * element), and the focus goes back to where it was once it closes.
+ */
+export function useModalFocus(open: boolean, focus: () => HTMLElement | null, label: string): void {
+  useEffect(() => {
+    if (!open) return;
+    const app = document.getElementById('root');
+    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+    let madeInert = false;
+    // The pop-up's content comes a frame after it is asked to open.
+    const frame = requestAnimationFrame(() => {
+      const target = focus();
+      const box = target?.closest<HTMLElement>('.adm-popup-body') ?? null;
+      if (!target || !box) return;
+      box.setAttribute('role', 'dialog');
+      box.setAttribute('aria-modal', 'true');
+      box.setAttribute('aria-label', label);
+      if (app && !app.inert && !app.contains(box)) {
+        app.inert = true;
+        madeInert = true;
+      }
+      target.focus({ preventScroll: true });
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      if (app && madeInert) app.inert = false;
+      if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });
+    };
+    // The label and the finder are read when it opens.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [open]);
+}
