@@ -20,6 +20,7 @@ import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
 import { AfterPaint } from '@/ui/widgets/paint_timing';
+import { tapTarget } from '@/ui/widgets/pressable';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
@@ -218,10 +219,8 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
             <div
               key={`${artwork.id ?? ''}-${i}`}
               className="home-strip__card"
-              role="button"
-              tabIndex={0}
               style={{ width: w(240) }}
-              onClick={() => this._goArtWorkDetail(artwork.id)}
+              {...tapTarget(() => this._goArtWorkDetail(artwork.id))}
             >
               <NetImage
                 src={CommonUtil.getImageUrl(artwork.img ?? '')}
