@@ -2,6 +2,7 @@ import icCameraBlack from '@/assets/images/ic_camera_black.svg';
 import icImageDelete from '@/assets/images/ic_image_delete.svg';
 import { NetImage } from '@/ui/widgets/net_image';
 
+import './widgets.css';
 import './artwork_image_grid.css';
 
 /** The most pictures an artwork carries; the add cell refuses a sixth. */
@@ -44,7 +45,7 @@ export function ArtworkImageGrid({ images, onAdd, onDelete }: ArtworkImageGridPr
           </div>
           <button
             type="button"
-            className="artwork-images__delete"
+            className="icon-button artwork-images__delete"
             aria-label={`删除作品照片${i + 1}`}
             onClick={() => onDelete(i)}
           >

@@ -133,7 +133,7 @@ export function PagedList<T>({
                 >
                   <WindowedItems items={items} renderItem={renderItem} scroller={scroller} box={box} />
                 </div>
-                <div className="paged-list__footer" ref={footer} data-testid="load-more-footer">
+                <div className="paged-list__footer list-hint" ref={footer} data-testid="load-more-footer">
                   <FooterText state={footerState} pullUp={pullUp} />
                 </div>
               </>

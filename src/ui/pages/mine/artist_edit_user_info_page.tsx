@@ -3,11 +3,10 @@ import type { ReactNode } from 'react';
 import type { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
-import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
+import { saveProfile } from '@/ui/forms/profile_save';
 import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
 import { NameText, PlainText, type BoundedText } from '@/ui/widgets/bounded_text';
@@ -35,7 +34,13 @@ export interface ChosenCategory {
 }
 
 /** The limits of the artist's fields other than the two names. */
-export const ARTIST_FIELD_LIMITS = { email: 40, region: 40, style: 500, teacher: 20, background: 100000 } as const;
+export const ARTIST_FIELD_LIMITS = {
+  email: 40,
+  region: 40,
+  style: 500,
+  teacher: 20,
+  background: 100000,
+} as const;
 
 /** An artist's public profile: loaded from the signed-in record, saved whole in one update. */
 export class ArtistEditUserInfoPage extends BaseWidget {
@@ -151,16 +156,7 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
       ToastUtil.showToast('请输入正确的E-mail');
       return;
     }
-    const fields = this._updateFields();
-    // A failure keeps the page as it is, with what was typed.
-    this.runBusy(
-      () => new ArtRepository().updateUserInfo(fields),
-      () => {
-        ToastUtil.showToast('保存成功');
-        EventBusFactory.create().fire(new RefreshMineEvent());
-        this._finish();
-      },
-    );
+    saveProfile(this, this._updateFields());
   }
 
   /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
@@ -168,7 +164,11 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
     this.context.navigator.remove(this);
   }
 
-  private _field(controller: BoundedText, hint: string, extra: { rows?: number; inputMode?: 'email' } = {}): ReactNode {
+  private _field(
+    controller: BoundedText,
+    hint: string,
+    extra: { rows?: number; inputMode?: 'email' } = {},
+  ): ReactNode {
     return (
       <ProfileField
         value={controller.text}
@@ -213,7 +213,11 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
     const header = <TitleBar title="修改个人信息" onBack={() => this._finish()} actions={skip} />;
     return (
       <AccountPageFrame loading={this.isBusy} header={header}>
-        <StatusWidgets status={this._status} retry={() => this._getUserInfo()} content={() => this._buildForm()} />
+        <StatusWidgets
+          status={this._status}
+          retry={() => this._getUserInfo()}
+          content={() => this._buildForm()}
+        />
       </AccountPageFrame>
     );
   }

@@ -1,11 +1,9 @@
 import type { ReactNode } from 'react';
 
-import { ArtRepository } from '@/data/repository/art_repository';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
-import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
+import { saveProfile } from '@/ui/forms/profile_save';
 import type { FieldValue } from '@/utils/http_util';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
 import { PlainText } from '@/ui/widgets/bounded_text';
@@ -60,16 +58,7 @@ export class EditUserInfoPageState extends BaseWidgetState<EditUserInfoPage> {
       ToastUtil.showToast('请输入昵称');
       return;
     }
-    const fields = this._updateFields();
-    // A failure keeps the page as it is, with what was typed.
-    this.runBusy(
-      () => new ArtRepository().updateUserInfo(fields),
-      () => {
-        ToastUtil.showToast('保存成功');
-        EventBusFactory.create().fire(new RefreshMineEvent());
-        this._finish();
-      },
-    );
+    saveProfile(this, this._updateFields());
   }
 
   /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */

@@ -94,7 +94,7 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
     return (
       <button
         type="button"
-        className="my-artwork__add"
+        className="icon-button my-artwork__add"
         aria-label="发布作品"
         onClick={() => this._goPublishArtwork()}
       >
