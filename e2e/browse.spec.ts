@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshotPath, settled, test } from './fixtures';
+import { expect, screenshotPath, settled, test, toastText } from './fixtures';
 
 const CONSENT = 'key_show_privacy_policy';
 
@@ -252,8 +252,11 @@ test('two expired answers open one sign-in chooser', async ({ page, app, backend
 test('two back presses within a second leave the app', async ({ page }) => {
   await start(page);
   await expect(visibleTab(page).getByText('热门艺术品')).toBeVisible();
+  // The page's date stands still (its timers run on): to the app the second press comes at once, however
+  // long a busy machine takes between the two.
+  await page.clock.setFixedTime(await page.evaluate(() => Date.now()));
   await page.goBack();
-  await expect(page.getByText('再按一次退出程序')).toBeVisible();
+  await expect(toastText(page, '再按一次退出程序')).toBeVisible();
   await expect(page.locator('.app-closed')).toHaveCount(0);
   await page.goBack();
   await expect(page.locator('.app-closed')).toBeVisible();
