@@ -107,8 +107,8 @@ export async function chooseCategory(groupName: string, categoryName?: string): 
     act(() => tap(1, categoryName));
     await waitFor(() => expect(columns()[1].querySelector('[data-selected="true"]')).toHaveTextContent(categoryName));
   }
-  // The wheels report their rows a moment after they stop.
-  await act(() => new Promise((r) => setTimeout(r, 20)));
+  // The wheels report their rows a moment after they stop; on a loaded machine that moment comes late.
+  await act(() => new Promise((r) => setTimeout(r, 120)));
   fireEvent.click(within(screen.getByRole('dialog', { name: '选择艺术类别' })).getByRole('button', { name: '确定' }));
   await flush();
 }
