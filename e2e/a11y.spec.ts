@@ -318,3 +318,68 @@ test.describe('every screen passes axe and has finger-sized controls', () => {
     await visitRoute(page, '/payResult', 'PayResultPage', (p) => p.locator('.pay-result__text'));
   });
 });
+
+/** Presses Tab until `target` has the focus, as a keyboard user would. */
+async function tabTo(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let i = 0; i < 80; i++) {
+    if (await target.evaluate((el) => el === document.activeElement)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error('Tab never reached the control');
+}
+
+test('a keyboard alone opens an artwork from the home tab, collects it through sign-in and returns', async ({
+  page,
+  app,
+  backend,
+}) => {
+  await start(page, app);
+  const card = page.locator('.home-grid .art-card').first();
+  await tabTo(page, card);
+  await page.keyboard.press('Enter');
+  const detail = onTop(page, 'ArtworkDetailPage');
+  await expect(detail.locator('.artwork-detail__name')).not.toBeEmpty();
+
+  const collect = detail.getByRole('button', { name: '收藏', exact: true });
+  await tabTo(page, collect);
+  await page.keyboard.press(' ');
+  const chooser = onTop(page, 'LoginChoosePage');
+  await tabTo(page, chooser.getByRole('button', { name: '会员登录' }));
+  await page.keyboard.press('Enter');
+  const login = onTop(page, 'LoginPage');
+  await tabTo(page, login.getByPlaceholder('请输入手机号'));
+  await page.keyboard.type('13800138000');
+  await tabTo(page, login.getByPlaceholder('请输入密码'));
+  await page.keyboard.type('member123');
+  await tabTo(page, login.getByRole('button', { name: '确定' }));
+  await page.keyboard.press('Enter');
+  await expect(page.getByRole('status')).toHaveText('登录成功');
+  await expect(page.locator('[data-page="LoginPage"], [data-page="LoginChoosePage"]')).toHaveCount(0);
+
+  // Back on the artwork with the focus where it was: the same key collects it now.
+  await expect(collect).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(detail.getByRole('button', { name: '已收藏', exact: true })).toBeVisible();
+  expect(backend.log().filter((r) => r.path === '/app/collection')).toHaveLength(1);
+
+  await tabTo(page, detail.getByRole('button', { name: '返回' }));
+  await page.keyboard.press('Enter');
+  await expect(page.locator('[data-page="ArtworkDetailPage"]')).toHaveCount(0);
+  await expect(card).toBeFocused();
+});
+
+test("a screen reader hears a toast: its text is in the accessibility tree's one polite status", async ({ page, app }) => {
+  await start(page, app);
+  await page.getByRole('tab', { name: '艺术品' }).click();
+  await page.locator('.main-page__tab:not([hidden])').getByRole('search').click();
+  const search = onTop(page, 'ArtworkSearchPage');
+  await search.getByPlaceholder('请输入艺术品名称').press('Enter');
+  // The drawn toast is hidden from assistive technology; the live region carries its text.
+  await expect(page.locator('.adm-toast-main')).toHaveText('请输入艺术品名称');
+  await expect(page.locator('body')).toMatchAriaSnapshot(`
+    - status: 请输入艺术品名称
+  `);
+  await expect(page.getByRole('status')).toHaveAttribute('aria-live', 'polite');
+  await expect(page.getByRole('status')).toHaveCount(1);
+});
