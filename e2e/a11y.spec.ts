@@ -103,6 +103,8 @@ async function smallHitAreas(page: Page): Promise<string[]> {
 /** The screen at rest has no axe finding beyond the stated colours, and no control too small for a finger. */
 async function expectAccessible(page: Page, screen: string): Promise<void> {
   await test.step(`${screen}: axe and hit areas`, async () => {
+    // A toast of the step before, on its way out, is no part of the screen.
+    await expect(page.locator('.adm-toast-mask')).toHaveCount(0);
     await settled(page);
     expect.soft(await axeFindings(page), `${screen}: axe`).toEqual([]);
     expect.soft(await smallHitAreas(page), `${screen}: hit areas`).toEqual([]);
