@@ -2,17 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { expect, hold, screenshotPath, settled, test, type Backend, toastText } from './fixtures';
+import { accountForm, expect, hold, onTop, openApp, screenshotPath, settled, test, toastText, type Backend } from './fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
-
-/** Opens the app signed out, past the consent dialog. */
-async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
-}
 
 /** The fields of the last request to `path`. */
 function sent(backend: Backend, path: string): Record<string, string> {
@@ -31,27 +23,17 @@ async function collectAsVisitor(page: Page): Promise<void> {
   await expect(onTop(page, 'LoginChoosePage')).toBeVisible();
 }
 
-function inputs(page: Page, name: string) {
-  const p = onTop(page, name);
-  return {
-    phone: p.getByPlaceholder('请输入手机号'),
-    code: p.getByPlaceholder('请输入验证码'),
-    password: p.getByPlaceholder('请输入密码'),
-    confirm: p.getByRole('button', { name: '确定' }),
-  };
-}
-
 for (const role of [
   { label: '会员登录', phone: '13800138000', password: 'member123', userType: 'true', artist: 'false' },
   { label: '艺术家登录', phone: '13900139000', password: 'artist123', userType: 'false', artist: 'true' },
 ]) {
   test(`a visitor collecting an artwork signs in with "${role.label}" and lands back on the artwork`, async ({ page, backend }) => {
-    await start(page);
+    await openApp(page);
     await collectAsVisitor(page);
     await settled(page);
     await page.screenshot({ path: screenshotPath(`accounts-choose-${role.artist}`) });
     await page.getByRole('button', { name: role.label }).click();
-    const form = inputs(page, 'LoginPage');
+    const form = accountForm(page, 'LoginPage');
     await expect(form.phone).toBeVisible();
     await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
     await form.phone.fill(role.phone);
@@ -79,10 +61,10 @@ for (const role of [
 }
 
 test('a wrong password toasts the backend message and leaves the form as typed', async ({ page, backend }) => {
-  await start(page);
+  await openApp(page);
   await collectAsVisitor(page);
   await page.getByRole('button', { name: '会员登录' }).click();
-  const form = inputs(page, 'LoginPage');
+  const form = accountForm(page, 'LoginPage');
   await form.phone.fill('138 0013 8000');
   await expect(form.phone).toHaveValue('13800138000');
   await form.password.fill('nope');
@@ -98,11 +80,11 @@ test('a wrong password toasts the backend message and leaves the form as typed',
 
 test('a member registers with the SMS code the backend sent, the button counting down meanwhile', async ({ page, backend }) => {
   await page.clock.install();
-  await start(page);
+  await openApp(page);
   await collectAsVisitor(page);
   await page.getByRole('button', { name: '会员登录' }).click();
   await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
-  const form = inputs(page, 'MembersRegisterPage');
+  const form = accountForm(page, 'MembersRegisterPage');
   await expect(onTop(page, 'MembersRegisterPage').getByRole('heading', { name: '会员注册' })).toBeVisible();
 
   await form.confirm.click();
@@ -136,13 +118,13 @@ test('a member registers with the SMS code the backend sent, the button counting
 });
 
 test('a password reset returns to the sign-in page, where the new password signs in', async ({ page, backend }) => {
-  await start(page);
+  await openApp(page);
   await collectAsVisitor(page);
   await page.getByRole('button', { name: '会员登录' }).click();
-  const login = inputs(page, 'LoginPage');
+  const login = accountForm(page, 'LoginPage');
   await login.phone.fill('13800138000');
   await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
-  const reset = inputs(page, 'ForgetPasswordPage');
+  const reset = accountForm(page, 'ForgetPasswordPage');
   await expect(onTop(page, 'ForgetPasswordPage').getByRole('heading', { name: '忘记密码' })).toBeVisible();
   await reset.phone.fill('13800138000');
   await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
@@ -165,7 +147,7 @@ test('a password reset returns to the sign-in page, where the new password signs
 });
 
 test('the terms link opens the terms page sliding up from the bottom', async ({ page }) => {
-  await start(page);
+  await openApp(page);
   await collectAsVisitor(page);
   await page.getByRole('button', { name: '会员登录' }).click();
   await onTop(page, 'LoginPage').getByPlaceholder('请输入手机号').fill('13800138000');
@@ -184,17 +166,17 @@ test('the terms link opens the terms page sliding up from the bottom', async ({ 
 test('as an artist "注册" opens the artist registration in the sign-in page\'s place; its "登录" the sign-in page again, and back the artwork', async ({ page, app }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await start(page);
+  await openApp(page);
   await collectAsVisitor(page);
   await page.getByRole('button', { name: '艺术家登录' }).click();
-  const form = inputs(page, 'LoginPage');
+  const form = accountForm(page, 'LoginPage');
   await form.phone.fill('13900139000');
   await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
   const register = onTop(page, 'ArtistRegisterPage');
   await expect(register.getByRole('heading', { name: '艺术家注册' })).toBeVisible();
   await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
   await register.getByRole('link', { name: '登录' }).click();
-  await expect(inputs(page, 'LoginPage').phone).toHaveValue('');
+  await expect(accountForm(page, 'LoginPage').phone).toHaveValue('');
   await expect(page.locator('[data-page="ArtistRegisterPage"]')).toHaveCount(0);
   await page.goBack();
   await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
@@ -204,10 +186,10 @@ test('as an artist "注册" opens the artist registration in the sign-in page\'s
 });
 
 test('the busy overlay takes a second tap; closed meanwhile, the page below stays and the late sign-in still counts', async ({ page, backend }) => {
-  await start(page);
+  await openApp(page);
   await collectAsVisitor(page);
   await page.getByRole('button', { name: '会员登录' }).click();
-  const form = inputs(page, 'LoginPage');
+  const form = accountForm(page, 'LoginPage');
   await form.phone.fill('13800138000');
   await form.password.fill('member123');
   const answer = await hold(page, '/app/login');
@@ -231,11 +213,11 @@ test('the busy overlay takes a second tap; closed meanwhile, the page below stay
 });
 
 test('on the reset page the busy overlay leaves the title bar free', async ({ page, backend }) => {
-  await start(page);
+  await openApp(page);
   await collectAsVisitor(page);
   await page.getByRole('button', { name: '会员登录' }).click();
   await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
-  const reset = inputs(page, 'ForgetPasswordPage');
+  const reset = accountForm(page, 'ForgetPasswordPage');
   await reset.phone.fill('13800138000');
   await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
   await expect(toastText(page, '验证码发送成功')).toBeVisible();

@@ -2,10 +2,9 @@ import { createHash } from 'node:crypto';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshotPath, settled, test, type Backend } from './fixtures';
+import { expect, onTop, openApp, screenshotPath, settled, test, type Backend } from './fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const requests = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path);
 const count = (backend: Backend, path: string) => requests(backend, path).length;
@@ -23,13 +22,7 @@ function sent(backend: Backend, path: string): [string, string][] {
  * in the preferences, on the Android branch.
  */
 async function start(page: Page, platform: 'android' | 'ios' = 'android'): Promise<void> {
-  await page.addInitScript((p) => {
-    localStorage.setItem('key_show_privacy_policy', 'true');
-    localStorage.setItem('mobile', '13700137000');
-    localStorage.setItem('simulate_platform', p);
-  }, platform);
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+  await openApp(page, { storage: { mobile: '13700137000', simulate_platform: platform } });
 }
 
 /** From the home tab into the first hot artwork, "收藏" as a visitor, then the role on the chooser. */

@@ -1,15 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
-
-/** Opens the app past the consent dialog. */
-async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
-}
-
-const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
+import { expect, hold, openApp, screenshotPath, settled, test, visibleTab, type Backend } from './fixtures';
 
 /**
  * A one-finger drag from `from` to `to` in `steps` moves a frame apart, as the touch screen sends it;
@@ -60,7 +51,7 @@ test.describe('category pages', () => {
     test(`the ${t.label} tab's pages follow a sideways swipe, and the tab follows the page`, async ({
       page,
     }) => {
-      await start(page);
+      await openApp(page);
       await page.getByRole('tab', { name: t.label }).click();
       const view = visibleTab(page);
       const first = view.getByTestId('category-page-0');
@@ -80,7 +71,7 @@ test.describe('category pages', () => {
   }
 
   test('a sideways swipe that drifts down does not start a pull-down refresh', async ({ page, backend }) => {
-    await start(page);
+    await openApp(page);
     await page.getByRole('tab', { name: '艺术品' }).click();
     const view = visibleTab(page);
     const list = view.getByTestId('category-page-0').locator('.paged-list');
@@ -142,7 +133,7 @@ function artwork(backend: Backend, over: Record<string, unknown> = {}): Record<s
 /** Opens the first hot artwork of the home tab, answered by `record`. */
 async function openArtwork(page: Page, backend: Backend, record: Record<string, unknown>): Promise<Locator> {
   backend.fault('/app/goods', { data: record, times: 1 });
-  await start(page);
+  await openApp(page);
   await visibleTab(page).locator('.home-grid .art-card').first().click();
   const detail = page.locator('[data-page="ArtworkDetailPage"]').last();
   await expect(detail.locator('.artwork-detail__name')).toBeAttached();
@@ -331,7 +322,7 @@ test.describe('controls that must be seen', () => {
     }) => {
       const screen = async () => {
         if (t.name === 'artwork') {
-          await start(page);
+          await openApp(page);
           await visibleTab(page).locator('.home-grid .art-card').first().click();
           return page.locator('[data-page="ArtworkDetailPage"]').last();
         }
@@ -390,7 +381,7 @@ test.describe('controls that must be seen', () => {
   test("the sign-in chooser's back arrow stands out from the picture and is finger-sized", async ({
     page,
   }) => {
-    await start(page);
+    await openApp(page);
     await page.getByRole('tab', { name: '艺术品' }).click();
     await visibleTab(page).getByRole('button', { name: '我的' }).click();
     const chooser = page.locator('[data-page="LoginChoosePage"]').last();
@@ -446,7 +437,7 @@ test('the loading view and the busy overlay look as they should: a 4 px spinner,
   await app.signIn(page);
   const loading = await hold(page, '/app/goods');
   backend.fault('/app/goods', { data: artwork(backend), times: 1 });
-  await start(page);
+  await openApp(page);
   await visibleTab(page).locator('.home-grid .art-card').first().click();
   const detail = page.locator('[data-page="ArtworkDetailPage"]').last();
   const spinner = detail.getByRole('status', { name: '加载中' });
@@ -471,7 +462,7 @@ test("the SMS button's countdown keeps the button's width and the field's, and s
   page,
 }) => {
   await page.clock.install();
-  await start(page);
+  await openApp(page);
   await page.getByRole('tab', { name: '艺术品' }).click();
   await visibleTab(page).getByRole('button', { name: '我的' }).click();
   await page.getByRole('button', { name: '会员登录' }).click();

@@ -1,13 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, screenshotPath, settled, test, type Backend } from './fixtures';
-
-/** Opens the app past the consent dialog. */
-async function start(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
-}
+import { expect, openApp, screenshotPath, settled, test, type Backend } from './fixtures';
 
 const top = (page: Page, name: string) => page.locator(`[data-page="${name}"]`).last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text);
@@ -21,7 +14,7 @@ function sent(backend: Backend, path: string): Record<string, string>[] {
 }
 
 async function openSearch(page: Page, tab: '艺术品' | '艺术家'): Promise<Locator> {
-  await start(page);
+  await openApp(page);
   await page.getByRole('tab', { name: tab }).click();
   await page.locator('.main-page__tab:not([hidden])').getByRole('search').click();
   const search = top(page, tab === '艺术品' ? 'ArtworkSearchPage' : 'ArtistSearchPage');
@@ -183,7 +176,7 @@ test.describe('artwork detail', () => {
   });
 
   test('opened from the home tab', async ({ page, backend }) => {
-    await start(page);
+    await openApp(page);
     const card = page.locator('.main-page__tab:not([hidden]) .home-grid .art-card').first();
     const name = (await card.locator('.art-card__name').textContent()) ?? '';
     await card.click();
@@ -197,7 +190,7 @@ test.describe('artwork detail', () => {
     backend,
   }) => {
     await page.clock.install();
-    await start(page);
+    await openApp(page);
     // Everything the detail page drew, in order, from the moment it was put on screen.
     await page.evaluate(() => {
       const seen: string[] = [];

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Page } from '@playwright/test';
 
 import { startFakeBackend } from '../fake-backend/server.mjs';
 
@@ -193,4 +193,76 @@ export const screenshotPath = (name: string): string => base.info().outputPath(`
 /** A toast's text as drawn (the screen readers' copy of it in the live region is left out). */
 export function toastText(page: Page, text: string) {
   return page.locator('.adm-toast-main').getByText(text);
+}
+
+/** The page `name` on top of the stack, not one on its way out. */
+export const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
+
+/** The main page's tab on show. */
+export const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
+
+/**
+ * Opens the app on the home tab: past the consent dialog unless `consented` is false, with `storage` put into
+ * localStorage before the app starts (a token, "mobile", "simulate_platform").
+ */
+export async function openApp(
+  page: Page,
+  { consented = true, storage = {} }: { consented?: boolean; storage?: Record<string, string> } = {},
+): Promise<void> {
+  await page.addInitScript(
+    ([consent, entries]) => {
+      if (consent) localStorage.setItem('key_show_privacy_policy', 'true');
+      for (const [key, value] of Object.entries(entries)) localStorage.setItem(key, value);
+    },
+    [consented, storage] as const,
+  );
+  await page.goto('/');
+  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+}
+
+/** Taps the home banner that `bannerWithWebPage` puts there and waits for its web page: that page's frame. */
+export async function openBannerWebPage(page: Page, backend: Backend): Promise<Frame> {
+  const address = `${backend.url}/app/web/banner/2`;
+  await page.locator('.home-banner .adm-swiper-item').first().click();
+  await expect(onTop(page, 'WebViewPage').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
+  await expect(page.frameLocator('iframe').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
+  const frame = page.frames().find((f) => f.url() === address);
+  expect(frame).toBeDefined();
+  return frame!;
+}
+
+/** The web page in `frame` asks the app, on its "Toaster" channel, for the artwork form ("发布作品"). */
+export async function postToaster(frame: Frame): Promise<void> {
+  await frame.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '发布作品' }, '*'));
+}
+
+/** The banner's web page, once shown, asks the app for the artwork form. */
+export async function postToasterFromBanner(page: Page, backend: Backend): Promise<void> {
+  await postToaster(await openBannerWebPage(page, backend));
+}
+
+/** The home tab answers with one banner, whose link is the fake backend's web page "春季艺术品拍卖会". */
+export function bannerWithWebPage(backend: Backend): void {
+  backend.fault('/app/home', {
+    data: {
+      hotGoods: [],
+      collection: [],
+      banner: [
+        { uid: 0, img: '/img/banner/2.svg', name: '春季艺术品拍卖会', id: 2, type: 2, url: `${backend.url}/app/web/banner/2` },
+      ],
+    },
+  });
+}
+
+/** The fields and buttons of the account form on the page `name` (sign-in, registration, password). */
+export function accountForm(page: Page, name: string) {
+  const p = onTop(page, name);
+  return {
+    phone: p.getByPlaceholder('请输入手机号'),
+    code: p.getByPlaceholder('请输入验证码'),
+    password: p.getByPlaceholder('请输入密码'),
+    getCode: p.getByRole('button', { name: '获取验证码' }),
+    confirm: p.getByRole('button', { name: '确定' }),
+    busy: p.getByRole('progressbar'),
+  };
 }

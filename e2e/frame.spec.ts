@@ -1,16 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { expect, screenshotPath, settled, test, toastText } from './fixtures';
+import { expect, onTop, openApp, screenshotPath, settled, test, toastText } from './fixtures';
 
 const NOT_FOUND = 'ROUTE WAS NOT FOUND !!!';
 const CONSENT = 'key_show_privacy_policy';
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 
 /** Opens the app on the main page; `consented` skips the consent dialog as after an earlier acceptance. */
 async function start(page: Page, consented = true): Promise<void> {
-  if (consented) await page.addInitScript((key) => localStorage.setItem(key, 'true'), CONSENT);
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+  await openApp(page, { consented });
 }
 
 /** Records the animation of the first page named `name` that appears from now on. */

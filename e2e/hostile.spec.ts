@@ -2,24 +2,31 @@ import type { Page } from '@playwright/test';
 
 import { INT64_BASE } from '../fake-backend/server.mjs';
 import { contentSecurityPolicy } from '../scripts/content_security_policy.mjs';
-import { expect, hold, screenshotPath, settled, test, type Backend } from './fixtures';
+import {
+  bannerWithWebPage,
+  expect,
+  hold,
+  onTop,
+  openApp,
+  openBannerWebPage,
+  postToaster,
+  screenshotPath,
+  settled,
+  test,
+  type Backend,
+  accountForm,
+} from './fixtures';
 
 // Bad answers and races, driven as a hostile tester would: scripted answers of the fake backend, back
 // pressed while an answer is on its way, late expiries.
 
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const count = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path).length;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Opens the app past the consent dialog, signed out unless a token is given. */
 async function start(page: Page, token?: string): Promise<void> {
-  await page.addInitScript((t) => {
-    localStorage.setItem('key_show_privacy_policy', 'true');
-    if (t !== null) localStorage.setItem('token', t);
-  }, token ?? null);
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+  await openApp(page, { storage: token === undefined ? {} : { token } });
 }
 
 /** From the home tab into the first hot artwork. */
@@ -37,18 +44,6 @@ async function toSignIn(page: Page) {
   await page.getByRole('button', { name: '会员登录' }).click();
   await expect(onTop(page, 'LoginPage').getByPlaceholder('请输入手机号')).toBeVisible();
   await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
-}
-
-function form(page: Page, name: string) {
-  const p = onTop(page, name);
-  return {
-    phone: p.getByPlaceholder('请输入手机号'),
-    code: p.getByPlaceholder('请输入验证码'),
-    password: p.getByPlaceholder('请输入密码'),
-    getCode: p.getByRole('button', { name: '获取验证码' }),
-    confirm: p.getByRole('button', { name: '确定' }),
-    busy: p.getByRole('progressbar'),
-  };
 }
 
 /** Holds the page's next request to `path` in the browser until the returned function is called. */
@@ -76,7 +71,7 @@ const ROADS = {
     async open(page: Page, backend: Backend) {
       void backend;
       await toSignIn(page);
-      const f = form(page, 'LoginPage');
+      const f = accountForm(page, 'LoginPage');
       await f.phone.fill('13800138000');
       await f.password.fill('member123');
       return f;
@@ -91,7 +86,7 @@ const ROADS = {
       await toSignIn(page);
       await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
       await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
-      const f = form(page, 'MembersRegisterPage');
+      const f = accountForm(page, 'MembersRegisterPage');
       await f.phone.fill('13700137000');
       await f.getCode.click();
       await expect(toast(page, '验证码发送成功')).toBeVisible();
@@ -108,7 +103,7 @@ const ROADS = {
     async open(page: Page, backend: Backend) {
       await toSignIn(page);
       await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
-      const f = form(page, 'ForgetPasswordPage');
+      const f = accountForm(page, 'ForgetPasswordPage');
       await f.phone.fill('13800138000');
       await f.getCode.click();
       await expect(toast(page, '验证码发送成功')).toBeVisible();
@@ -266,7 +261,7 @@ test('an expiry arriving late while the sign-in page is open opens no second cho
   await start(page, 'stale-token');
   await expect(onTop(page, 'LoginChoosePage')).toBeVisible();
   await page.getByRole('button', { name: '会员登录' }).click();
-  const f = form(page, 'LoginPage');
+  const f = accountForm(page, 'LoginPage');
   await expect(f.phone).toBeVisible();
   await home.release();
   await expect.poll(() => count(backend, '/app/home')).toBe(1);
@@ -287,22 +282,12 @@ test("a page of the web host shown in the app cannot reach the app's storage or 
   backend,
 }) => {
   // The browser build: the app, the backend and the web host share one origin.
-  const address = `${backend.url}/app/web/banner/2`;
-  backend.fault('/app/home', {
-    data: {
-      hotGoods: [],
-      collection: [],
-      banner: [{ uid: 0, img: '/img/banner/2.svg', name: '春季艺术品拍卖会', id: 2, type: 2, url: address }],
-    },
-  });
+  bannerWithWebPage(backend);
   await app.signIn(page, 'test-artist-token', true);
   await start(page);
-  await page.locator('.home-banner .adm-swiper-item').first().click();
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
-  const frame = page.frames().find((f) => f.url() === address);
-  expect(frame).toBeDefined();
+  const frame = await openBannerWebPage(page, backend);
   // What a script of that page tries.
-  const reach = await frame!.evaluate(() => {
+  const reach = await frame.evaluate(() => {
     const attempt = (read: () => unknown) => {
       try {
         return String(read());
@@ -323,7 +308,7 @@ test("a page of the web host shown in the app cannot reach the app's storage or 
     parentDom: 'refused: SecurityError',
     cookie: 'refused: SecurityError',
   });
-  await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '发布作品' }, '*'));
+  await postToaster(frame);
   await expect(onTop(page, 'PublishArtworkPage').getByRole('heading', { name: '上传作品' })).toBeVisible();
   await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(0);
 });

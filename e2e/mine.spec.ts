@@ -1,9 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, hold, screenshotPath, settled, test, type AppHelpers, type Backend, toastText } from './fixtures';
+import { expect, hold, onTop, openApp, screenshotPath, settled, test, toastText, visibleTab, type AppHelpers, type Backend } from './fixtures';
 
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
-const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 const count = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path).length;
 const offsets = (backend: Backend, path: string) =>
   backend
@@ -20,9 +18,7 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Opens the app signed in with `token`, past the consent dialog, on the home tab. */
 async function start(page: Page, app: AppHelpers, token: string, isArtist = false): Promise<void> {
   await app.signIn(page, token, isArtist);
-  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+  await openApp(page);
 }
 
 /** The personal centre from the avatar of the tab `tab` (the home tab by default). */

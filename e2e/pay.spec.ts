@@ -1,9 +1,20 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, hold, screenshotPath, settled, test, type AppHelpers, type Backend } from './fixtures';
+import {
+  bannerWithWebPage,
+  expect,
+  hold,
+  onTop,
+  openApp,
+  postToasterFromBanner,
+  screenshotPath,
+  settled,
+  test,
+  visibleTab,
+  type AppHelpers,
+  type Backend,
+} from './fixtures';
 
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
-const visibleTab = (page: Page) => page.locator('.main-page__tab:not([hidden])');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const requests = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path);
 const count = (backend: Backend, path: string) => requests(backend, path).length;
@@ -20,12 +31,7 @@ async function start(
   user: { token?: string; isArtist?: boolean; platform?: 'ios' | 'android' } = {},
 ): Promise<void> {
   if (user.token) await app.signIn(page, user.token, user.isArtist ?? false);
-  await page.addInitScript((platform) => {
-    localStorage.setItem('key_show_privacy_policy', 'true');
-    localStorage.setItem('simulate_platform', platform);
-  }, user.platform ?? 'android');
-  await page.goto('/');
-  await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+  await openApp(page, { storage: { simulate_platform: user.platform ?? 'android' } });
 }
 
 /** The personal centre, then "我的作品" once its record has come. */
@@ -54,36 +60,6 @@ async function answerSheet(page: Page, app: '模拟微信' | '模拟支付宝', 
   await expect(sheet).toBeVisible();
   await sheet.getByRole('button', { name: choice, exact: true }).click();
   await expect(sheet).toHaveCount(0);
-}
-
-/** A banner whose web page of the service posts to "Toaster"; the web page is open when this returns. */
-async function postToasterFromBanner(page: Page, backend: Backend): Promise<void> {
-  const address = `${backend.url}/app/web/banner/2`;
-  await page.locator('.home-banner .adm-swiper-item').first().click();
-  await expect(onTop(page, 'WebViewPage').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
-  const frame = page.frames().find((f) => f.url() === address);
-  expect(frame).toBeDefined();
-  await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '发布作品' }, '*'));
-}
-
-function bannerHome(backend: Backend) {
-  backend.fault('/app/home', {
-    data: {
-      hotGoods: [],
-      collection: [],
-      banner: [
-        {
-          uid: 0,
-          img: '/img/banner/2.svg',
-          name: '春季艺术品拍卖会',
-          id: 2,
-          type: 2,
-          url: `${backend.url}/app/web/banner/2`,
-        },
-      ],
-    },
-  });
 }
 
 test.describe('the own artworks and the fee', () => {
@@ -372,7 +348,7 @@ test.describe('paying twice, publishing past the fee', () => {
       ['an unpaid artist', { token: UNPAID, isArtist: true }, 'PayArtworkPage'],
     ] as const) {
       test(`${who}: ${opens} in the web page's place`, async ({ page, app, backend }) => {
-        bannerHome(backend);
+        bannerWithWebPage(backend);
         await start(page, app, user);
         await settled(page);
         const records = count(backend, '/app/getUser');
@@ -392,7 +368,7 @@ test.describe('paying twice, publishing past the fee', () => {
       app,
       backend,
     }) => {
-      bannerHome(backend);
+      bannerWithWebPage(backend);
       await start(page, app, { token: UNPAID, isArtist: true, platform: 'ios' });
       await postToasterFromBanner(page, backend);
       await expect(toast(page, '缴纳艺术家会员费后方可发布作品')).toBeVisible();

@@ -2,9 +2,8 @@ import { deflateSync } from 'node:zlib';
 
 import type { Page } from '@playwright/test';
 
-import { expect, test, type Backend, toastText } from './fixtures';
+import { expect, onTop, openApp, test, toastText, type Backend } from './fixtures';
 
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -43,8 +42,7 @@ function png(size = 8, rgb: [number, number, number] = [200, 60, 40]): Buffer {
 /** The app signed in, on the personal centre. */
 async function openMine(page: Page, app: { signIn: (p: Page, t?: string, a?: boolean) => Promise<void> }, token: string, isArtist: boolean) {
   await app.signIn(page, token, isArtist);
-  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
-  await page.goto('/');
+  await openApp(page);
   await page.locator('[data-testid="main-tab-0"]').getByRole('button', { name: '我的' }).click();
   const mine = onTop(page, 'MinePage');
   await expect(mine).toBeVisible();

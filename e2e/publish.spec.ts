@@ -1,8 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, hold, screenshotPath, settled, test, type AppHelpers, type Backend } from './fixtures';
+import {
+  bannerWithWebPage,
+  expect,
+  hold,
+  onTop,
+  openApp,
+  postToasterFromBanner,
+  screenshotPath,
+  settled,
+  test,
+  type AppHelpers,
+  type Backend,
+} from './fixtures';
 
-const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const count = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path).length;
 
@@ -37,19 +48,10 @@ const PICTURES = [
  * artwork form: the form takes the web page's place.
  */
 async function openFormFromWebPage(page: Page, app: AppHelpers, backend: Backend): Promise<Locator> {
-  const address = `${backend.url}/app/web/banner/2`;
-  backend.fault('/app/home', {
-    data: { hotGoods: [], collection: [], banner: [{ uid: 0, img: '/img/banner/2.svg', name: '春季艺术品拍卖会', id: 2, type: 2, url: address }] },
-  });
+  bannerWithWebPage(backend);
   await app.signIn(page, 'test-artist-token', true);
-  await page.addInitScript(() => localStorage.setItem('key_show_privacy_policy', 'true'));
-  await page.goto('/');
-  await page.locator('.home-banner .adm-swiper-item').first().click();
-  await expect(onTop(page, 'WebViewPage').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
-  await expect(page.frameLocator('iframe').getByRole('heading', { name: '春季艺术品拍卖会' })).toBeVisible();
-  const frame = page.frames().find((f) => f.url() === address);
-  expect(frame).toBeDefined();
-  await frame!.evaluate(() => parent.postMessage({ channel: 'Toaster', message: '发布作品' }, '*'));
+  await openApp(page);
+  await postToasterFromBanner(page, backend);
   const form = onTop(page, 'PublishArtworkPage');
   await expect(form.getByRole('heading', { name: '上传作品' })).toBeVisible();
   await expect(page.locator('[data-page="WebViewPage"]')).toHaveCount(0);
