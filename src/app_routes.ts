@@ -120,7 +120,6 @@ export const myCollectionHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/mine/my_collection_page').then((m) => new m.MyCollectionPage()),
 };
 
-/** The route table and the one place that registers it on a router. */
 // The own artworks and the artist fee.
 export const myArtworkHandler: Handler = {
   handlerFunc: (_context, params) => {
@@ -139,6 +138,7 @@ export const payResultHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/mine/pay_result_page').then((m) => new m.PayResultPage()),
 };
 
+/** The route table and the one place that registers it on a router. */
 export class AppRoutes {
   /** The table in definition order; a path whose page is not in the app yet has no handler and is not defined. */
   static table(): [string, Handler | null][] {
