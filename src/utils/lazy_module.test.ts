@@ -1,4 +1,4 @@
-import { lazyModule } from '@/utils/lazy_module';
+import { lazyModule, loadWhenIdle } from '@/utils/lazy_module';
 
 describe('lazyModule', () => {
   it('imports once for any number of callers and keeps the module at hand', async () => {
@@ -23,5 +23,31 @@ describe('lazyModule', () => {
     await expect(module.load()).resolves.toBe('toast');
     expect(importer).toHaveBeenCalledTimes(2);
     expect(module.loaded).toBe('toast');
+  });
+});
+
+describe('loadWhenIdle', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('loads once when idle however often asked, and asks again after a failed load', async () => {
+    const importer = vi
+      .fn<() => Promise<string>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue('page');
+    const module = lazyModule(importer);
+    const onLoaded = vi.fn();
+    loadWhenIdle(module, onLoaded);
+    loadWhenIdle(module, onLoaded);
+    expect(importer).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(importer).toHaveBeenCalledTimes(1);
+    expect(onLoaded).not.toHaveBeenCalled();
+    loadWhenIdle(module, onLoaded);
+    loadWhenIdle(module, onLoaded);
+    await vi.runAllTimersAsync();
+    expect(importer).toHaveBeenCalledTimes(2);
+    expect(onLoaded).toHaveBeenCalledExactlyOnceWith('page');
+    expect(module.loaded).toBe('page');
   });
 });

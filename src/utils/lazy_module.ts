@@ -41,3 +41,24 @@ export function whenIdle(work: () => void, timeoutMs: number, fallbackMs = 0): v
   if (typeof requestIdleCallback === 'function') requestIdleCallback(work, { timeout: timeoutMs });
   else setTimeout(work, fallbackMs);
 }
+
+const idleLoads = new WeakSet<LazyModule<unknown>>();
+
+/**
+ * Loads `module` once the main thread is idle, so that a later tap finds its code in: asked once per
+ * module (later calls do nothing), asked again after a failed load.
+ */
+export function loadWhenIdle<T>(module: LazyModule<T>, onLoaded?: (module: T) => void): void {
+  if (idleLoads.has(module)) return;
+  idleLoads.add(module);
+  whenIdle(
+    () => {
+      module.load().then(
+        (m) => onLoaded?.(m),
+        () => idleLoads.delete(module),
+      );
+    },
+    2000,
+    500,
+  );
+}

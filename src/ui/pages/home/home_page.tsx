@@ -15,7 +15,7 @@ import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widg
 import type { BuildContext } from '@/ui/base/navigator';
 import { artworkDetailPage, prefetchArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { HomeBanners, loadSwiper, swiperLoaded } from '@/ui/pages/home/home_banner';
-import { goUserInfo } from '@/ui/pages/mine/go_user_info';
+import { goUserInfo, prefetchUserInfo } from '@/ui/pages/mine/go_user_info';
 import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
@@ -88,6 +88,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
     this.listen(LoginEvent, () => {
       void this._getHomeData(false);
       this._getUserInfo();
+      prefetchUserInfo(this);
     });
     if (this.isLogin()) this._getUserInfo();
   }
@@ -126,6 +127,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
       }
     });
     prefetchArtworkDetail();
+    prefetchUserInfo(this);
   }
 
   _getUserInfo(): void {
