@@ -1,38 +1,13 @@
-import type { BuildContext, Page } from '@/ui/base/navigator';
+import type { BuildContext } from '@/ui/base/navigator';
 import type { Int64 } from '@/utils/json';
-import { lazyModule, whenIdle } from '@/utils/lazy_module';
 
-/** The detail page's code: once in, a tap opens the page in its own task, with no import round. */
-const detailModule = lazyModule(() => import('@/ui/pages/artwork/artwork_detail_page'));
-let detailPrefetched = false;
+// For the pages off the first screen. The home tab opens the artwork page through its prefetch instead
+// (`artworkDetailPage` in src/ui/pages/home/detail_prefetch.ts): importing this from there would make it a
+// chunk of its own on the way to the home tab.
 
-/** Loads the artwork detail page's code once the home tab is idle, so that a tap waits only for its data. */
-export function prefetchArtworkDetail(): void {
-  if (detailPrefetched) return;
-  detailPrefetched = true;
-  whenIdle(
-    () => {
-      detailModule.load().then(
-        (m) => m.prepareArtworkDetail(),
-        () => (detailPrefetched = false),
-      );
-    },
-    2000,
-    500,
-  );
-}
-
-// The one way to the artwork page: its code loaded once, and early when the home tab is idle.
-
-/** The artwork page of a tap: made at once when its code is in, else once the code has come. */
-export function artworkDetailPage(id: Int64): Page | Promise<Page> {
-  const loaded = detailModule.loaded;
-  return loaded
-    ? new loaded.ArtworkDetailPage(id)
-    : detailModule.load().then((m) => new m.ArtworkDetailPage(id));
-}
-
-/** Opens the artwork page of `id` over the top page. */
+/** Opens the artwork page of `id` over the top page; its code loads on the first call. */
 export function openArtworkDetail(context: BuildContext, id: Int64): void {
-  context.navigator.push(artworkDetailPage(id));
+  context.navigator.push(
+    import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
+  );
 }

@@ -13,7 +13,7 @@ import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { Application } from '@/route/application';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
-import { artworkDetailPage, prefetchArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
+import { artworkDetailPage, prefetchArtworkDetail } from '@/ui/pages/home/detail_prefetch';
 import { HomeBanners, loadSwiper, swiperLoaded } from '@/ui/pages/home/home_banner';
 import { goUserInfo, prefetchUserInfo } from '@/ui/pages/mine/go_user_info';
 import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
