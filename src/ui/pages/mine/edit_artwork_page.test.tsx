@@ -72,6 +72,17 @@ describe('loading', () => {
     ]);
   });
 
+  it('asks for the artwork and the categories at once, and is not drawn before the artwork is in', async () => {
+    let answer: (a: ArtworkListEntity) => void = () => {};
+    const { detail, groups } = await open(() => new Promise((resolve) => (answer = resolve)));
+    expect(detail).toHaveBeenCalledTimes(1);
+    expect(groups).toHaveBeenCalledTimes(1);
+    expect(screen.queryByRole('heading', { name: '编辑作品' })).toBeNull();
+    await act(async () => answer(artwork()));
+    await flush();
+    expect(texts()[0]).toBe('兰亭序临本');
+  });
+
   it.each<[string, Partial<ArtworkListEntity>, string]>([
     ['an empty img: no pictures', { img: '', imgX: '' }, '请上传作品图片'],
     ['no categoryId: no category, so the save asks for one', { categoryId: null, categoryName: null }, '请选择艺术类别'],

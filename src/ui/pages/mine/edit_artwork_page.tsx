@@ -45,8 +45,15 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
 
   override onCreate(): void {
     this.goodsId = this.widget.goodsId;
+    // Both requests leave at once; the form is first drawn filled, without a loading frame.
     this._getArtworkDetail();
     this._getArtworkCategory();
+    this.holdFirstFrame();
+  }
+
+  /** The artwork's answer (or its failure) alone ends the hold. */
+  override isFirstFrameReady(): boolean {
+    return this._status !== Status.loading;
   }
 
   override onDestroy(): void {
