@@ -1,10 +1,9 @@
-import { useRef, useState, type CSSProperties, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useRef, useState, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
 
 import backBlack from '@/assets/images/ic_back_black.svg';
 import eyeClose from '@/assets/images/ic_eye_close.svg';
 import eyeOpen from '@/assets/images/ic_eye_open.svg';
 import inputDelete from '@/assets/images/ic_input_delete.svg';
-import { ScreenUtil, DESIGN_WIDTH } from '@/ui/base/screen_util';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import {
   filterInput,
@@ -16,11 +15,6 @@ import {
 } from '@/ui/forms/input_filters';
 
 import './account_form.css';
-
-/** CSS length of one design unit; the stylesheet sizes everything in multiples of it. */
-function unitStyle(): CSSProperties {
-  return { '--u': `${ScreenUtil.width / DESIGN_WIDTH}px` } as CSSProperties;
-}
 
 const TAKES_TAPS = 'input, textarea, button, a, [role="button"], [role="link"]';
 
@@ -36,7 +30,7 @@ export function AccountPageFrame({ loading, header, children }: { loading: boole
     if (active instanceof HTMLElement) active.blur();
   };
   return (
-    <div className="account-page" style={unitStyle()}>
+    <div className="account-page">
       {header}
       <div className="account-page__body" onPointerDown={onPointerDown}>
         <div className="account-page__scroll">{children}</div>

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 
 import bgLogin from '@/assets/images/bg_login.svg';
 import backBlack from '@/assets/images/ic_back_black.svg';
@@ -74,9 +74,8 @@ export class LoginChoosePageState extends BaseWidgetState<LoginChoosePage> {
   }
 
   buildWidget(): ReactNode {
-    const style = { '--u': `${this.getWidth(1)}px` } as CSSProperties;
     return (
-      <div className="login-choose" style={style}>
+      <div className="login-choose">
         <img className="login-choose__bg" src={bgLogin} alt="" draggable={false} />
         {!this.isLogin() && (
           <div className="login-choose__buttons">
