@@ -57,7 +57,7 @@ describe('the lists’ requests', () => {
     expect(spy.mock.calls.map(([f]) => f)).toEqual([{ offset: 1, limit: 10, classId: 3 }]);
   });
 
-  it('an activity tap opens the web page without waiting for the click report', () => {
+  it('an activity tap opens the web page without waiting for the click report', async () => {
     vi.spyOn(ArtRepository.prototype, 'getActivityList').mockResolvedValue([]);
     const click = vi.spyOn(ArtRepository.prototype, 'activityClick').mockReturnValue(new Promise(() => {}));
     const nav = new PageNavigator();
@@ -69,5 +69,7 @@ describe('the lists’ requests', () => {
     state._goActivityDetail(0);
     expect(click).toHaveBeenCalledWith({ id: 9 });
     expect(push).toHaveBeenCalledTimes(1);
+    // The web page's code is on its way: let it arrive before the test's window goes.
+    await push.mock.calls[0][0];
   });
 });
