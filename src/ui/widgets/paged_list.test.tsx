@@ -148,7 +148,8 @@ describe('pages appended to a list', () => {
       await paging.loadMore();
     });
     rerender(list());
-    await waitFor(() => expect(container.querySelectorAll('.paged-card')).toHaveLength(60));
+    // One row a frame: forty frames, which a loaded machine stretches past waitFor's usual second.
+    await waitFor(() => expect(container.querySelectorAll('.paged-card')).toHaveLength(60), { timeout: 5000 });
     const cards = [...container.querySelectorAll('.paged-card')].map((c) => Number(c.textContent));
     expect(cards).toEqual(Array.from({ length: 60 }, (_, i) => i));
     const blocks = [...container.querySelectorAll('.paged-list__block')].map((b) => b.children.length);
