@@ -24,7 +24,8 @@ export default defineConfig({
   expect: { timeout: 5_000 },
   // Every test starts from a fresh page and a reset fake backend (one per worker): any order is safe.
   fullyParallel: true,
-  workers: process.env.CI ? 4 : 8,
+  // Four fifths of the cores (12 of 15 here): beyond that the runs only wait longer for each other.
+  workers: process.env.CI ? 4 : '80%',
   retries: 0,
   reporter: [['list']],
   use: {
