@@ -166,7 +166,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
           title={this.title ?? ''}
           onBack={() => this.finish()}
           elevated
-          titleSize={this.getTextSize(16)}
+          className="web-view__title-bar"
         />
         <div className="web-view">
           {isLoadableUrl(url) && !this._viaNative && (

@@ -1,5 +1,5 @@
 import { Tabs } from 'antd-mobile';
-import { useCallback, useEffect, useRef, useState, type CSSProperties } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import { InnerWidgetView } from '@/ui/base/base_inner_widget';
@@ -16,10 +16,10 @@ interface CategoryPagerProps {
   /** The page of position i; called once per position, the first time it is needed. */
   getPage: (index: number) => BaseInnerWidget;
   context: BuildContext;
-  tabFontSize: number;
-  tabBarStyle?: CSSProperties;
-  /** Space between the tab bar and the pages. */
-  gap?: number;
+  /** The tab bar's own class beside `category-tabs`, for a label size other than 15 (`--title-font-size`). */
+  tabsClassName?: string;
+  /** 10 units of space between the tab bar and the pages. */
+  gap?: boolean;
   /** The body's load state: the pages show on success, the status view otherwise. */
   status: Status | null;
   onRetry: () => void;
@@ -33,9 +33,8 @@ export function CategoryPager({
   labels,
   getPage,
   context,
-  tabFontSize,
-  tabBarStyle,
-  gap = 0,
+  tabsClassName,
+  gap = false,
   status,
   onRetry,
 }: CategoryPagerProps) {
@@ -102,25 +101,18 @@ export function CategoryPager({
     <>
       {labels.length > 0 && (
         <Tabs
-          className="category-tabs"
+          className={`category-tabs${tabsClassName ? ` ${tabsClassName}` : ''}`}
           activeKey={String(current)}
           onChange={onTab}
           activeLineMode="auto"
           stretch={false}
-          style={
-            {
-              '--title-font-size': `${tabFontSize}px`,
-              '--content-padding': '0',
-              ...tabBarStyle,
-            } as CSSProperties
-          }
         >
           {labels.map((label, i) => (
             <Tabs.Tab key={String(i)} title={label} />
           ))}
         </Tabs>
       )}
-      {gap > 0 && <div style={{ height: gap, flex: 'none' }} />}
+      {gap && <div className="category-pager__gap" />}
       <div className="category-body">
         <StatusWidgets
           status={status}

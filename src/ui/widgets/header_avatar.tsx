@@ -17,20 +17,13 @@ interface HeaderAvatarProps {
  * person icon. Which tap it has is the caller's (sign-in or personal centre).
  */
 export function HeaderAvatar({ base, user, onTap }: HeaderAvatarProps) {
-  const size = base.getWidth(48);
   const picture = base.isLogin() ? user?.headimgurl : null;
   return (
-    <button
-      type="button"
-      className="header-avatar"
-      aria-label="我的"
-      style={{ width: size, height: size }}
-      onClick={onTap}
-    >
+    <button type="button" className="header-avatar" aria-label="我的" onClick={onTap}>
       {picture ? (
-        <NetImage src={picture} eager style={{ width: size, height: size, borderRadius: '50%' }} />
+        <NetImage src={picture} eager className="header-avatar__picture" />
       ) : (
-        <img src={icMine} alt="" width={base.getWidth(20)} height={base.getWidth(20)} />
+        <img className="header-avatar__icon" src={icMine} alt="" />
       )}
     </button>
   );

@@ -3,7 +3,6 @@ import { memo } from 'react';
 import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
 import type { ActivityEntity } from '@/data/model/activity_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
-import type { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
@@ -14,34 +13,23 @@ import type { Int64 } from '@/utils/json';
 import '@/ui/widgets/browse_lists.css';
 
 interface ActivityRowProps {
-  base: BaseFunction;
   activity: ActivityEntity;
   index: number;
   onTap: (index: number) => void;
 }
 
 /** An activity: its text and popularity and date at the left, its picture at the right. */
-const ActivityRow = memo(function ActivityRow({ base, activity, index, onTap }: ActivityRowProps) {
-  const w = (n: number) => base.getWidth(n);
+const ActivityRow = memo(function ActivityRow({ activity, index, onTap }: ActivityRowProps) {
   return (
-    <div
-      className="activity-row paged-card"
-      style={{ height: w(100), padding: `${w(10)}px ${w(20)}px`, containIntrinsicSize: `auto ${w(100)}px` }}
-      {...tapTarget(() => onTap(index))}
-    >
+    <div className="activity-row paged-card" {...tapTarget(() => onTap(index))}>
       <div className="activity-row__text">
-        <div className="activity-row__content" style={{ fontSize: base.getTextSize(17) }}>
-          {activity.content ?? ''}
-        </div>
-        <div className="activity-row__meta" style={{ fontSize: base.getTextSize(12) }}>
+        <div className="activity-row__content">{activity.content ?? ''}</div>
+        <div className="activity-row__meta">
           <span>人气：{activity.totalClick ?? 0}</span>
           <span>{activity.updatedData ?? ''}</span>
         </div>
       </div>
-      <NetImage
-        src={activity.img ?? ''}
-        style={{ width: w(120), height: w(80), borderRadius: w(6), marginLeft: w(10), flex: 'none' }}
-      />
+      <NetImage src={activity.img ?? ''} className="activity-row__picture" />
     </div>
   );
 });
@@ -104,7 +92,6 @@ export class ActivityListPageState extends PagedListState<ActivityEntity, Activi
     return (
       <ActivityRow
         key={`${activity.id ?? ''}-${index}`}
-        base={this}
         activity={activity}
         index={index}
         onTap={this._onRowTap}

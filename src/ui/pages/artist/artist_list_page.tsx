@@ -75,17 +75,11 @@ export class ArtistListPageState extends PagedListState<ArtistEntity, ArtistList
   }
 
   buildWidget(_context: BuildContext) {
-    const w = (n: number) => this.getWidth(n);
     return (
       <PagedList
         paging={this.paging}
-        listClassName="grid-list"
+        listClassName="grid-list category-grid category-grid--artists"
         rowSize={3}
-        listStyle={{
-          gridTemplateColumns: '1fr 1fr 1fr',
-          padding: `${w(2)}px ${w(20)}px ${w(20)}px`,
-          gap: `${w(20)}px`,
-        }}
         renderItem={(artist, i) => this._getCardItem(artist, i)}
       />
     );

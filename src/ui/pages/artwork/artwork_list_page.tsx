@@ -79,24 +79,14 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
 
   _buildSecondaryCategory() {
     if (this.categoryVoList.length === 0) return null;
-    const gap = this.getWidth(15);
     return (
-      <div
-        className="chips"
-        style={{ margin: `0 ${this.getWidth(20)}px ${this.getWidth(10)}px`, gap: `${gap}px ${gap}px` }}
-      >
+      <div className="chips category-chips">
         {this.categoryVoList.map((vo, i) => (
           <button
             key={vo.id ?? `i${i}`}
             type="button"
             className={`chip hit-area${vo.selected ? ' chip--selected' : ''}`}
             aria-pressed={vo.selected}
-            style={{
-              height: this.getWidth(20),
-              padding: `0 ${this.getWidth(10)}px`,
-              fontSize: this.getTextSize(12),
-              borderRadius: this.getWidth(13),
-            }}
             onClick={() => this._onSecondCategoryClick(vo)}
           >
             {vo.name ?? ''}
@@ -107,25 +97,14 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
   }
 
   buildWidget(_context: BuildContext) {
-    const w = (n: number) => this.getWidth(n);
     return (
       <PagedList
         paging={this.paging}
         header={this._buildSecondaryCategory()}
-        listClassName="grid-list"
+        listClassName="grid-list category-grid category-grid--artworks"
         rowSize={2}
-        listStyle={{
-          gridTemplateColumns: '1fr 1fr',
-          padding: `${w(2)}px ${w(20)}px ${w(20)}px`,
-          gap: `${w(20)}px ${w(10)}px`,
-        }}
         renderItem={(artwork, i) => (
-          <ArtworkCard
-            key={`${artwork.id ?? ''}-${i}`}
-            artwork={artwork}
-            index={i}
-            onTap={this._onCardTap}
-          />
+          <ArtworkCard key={`${artwork.id ?? ''}-${i}`} artwork={artwork} index={i} onTap={this._onCardTap} />
         )}
       />
     );

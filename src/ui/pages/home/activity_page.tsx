@@ -31,15 +31,13 @@ export class ActivityPageState extends CategoryTabState<ActivityCategoryEntity, 
     return new ActivityListPage(index, entry.id ?? -1);
   }
 
-  protected tabFontSize(): number {
-    return 18;
-  }
+  protected override readonly tabsClassName = 'category-tabs--activity';
 
   buildWidget(context: BuildContext) {
     return (
       <div className="category-tab">
-        <div style={{ height: this.getWidth(48), flex: 'none' }} />
-        {this._buildBody(context, this.getWidth(10))}
+        <div className="category-tab__top-space" />
+        {this._buildBody(context, true)}
       </div>
     );
   }

@@ -31,10 +31,6 @@ export class ArtistPageState extends CategoryTabState<ArtworkCategoryEntity, Art
     return new ArtistListPage(index, entry.id ?? -1);
   }
 
-  protected tabFontSize(): number {
-    return 15;
-  }
-
   _goArtistSearch(): void {
     this.context.navigator.push(
       import('@/ui/pages/artist/artist_search_page').then((m) => new m.ArtistSearchPage()),

@@ -31,10 +31,6 @@ export class ArtworkPageState extends CategoryTabState<ArtworkCategoryGroupEntit
     return new ArtworkListPage(index, entry.id ?? -1, entry.categoryVo ?? []);
   }
 
-  protected tabFontSize(): number {
-    return 15;
-  }
-
   _goArtworkSearch(): void {
     this.context.navigator.push(
       import('@/ui/pages/artwork/artwork_search_page').then((m) => new m.ArtworkSearchPage()),

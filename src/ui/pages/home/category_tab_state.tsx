@@ -56,7 +56,8 @@ export abstract class CategoryTabState<
   /** The "全部" entry put first, or null when the tab has none. */
   protected abstract allEntry(): E | null;
   protected abstract makePage(index: number, entry: E): BaseInnerWidget;
-  protected abstract tabFontSize(): number;
+  /** The tab bar's class for labels of another size than 15. */
+  protected readonly tabsClassName: string | undefined = undefined;
 
   get _status(): Status | null {
     const status = toStatus(this._categories.status);
@@ -121,23 +122,14 @@ export abstract class CategoryTabState<
   }
 
   _buildHeader(title: string, searchHint: string, onSearch: () => void): ReactNode {
-    const w = (n: number) => this.getWidth(n);
     return (
       <>
-        <div style={{ height: w(40), flex: 'none' }} />
-        <div className="category-tab__header" style={{ padding: `0 ${w(20)}px` }}>
-          <h1 className="category-tab__title" style={{ fontSize: this.getTextSize(28) }}>
-            {title}
-          </h1>
+        <div className="category-tab__header">
+          <h1 className="category-tab__title">{title}</h1>
           <HeaderAvatar base={this} user={this._userInfo} onTap={() => this._onAvatarTap()} />
         </div>
-        <div style={{ height: w(16), flex: 'none' }} />
-        <div
-          className="search-box"
-          role="search"
-          style={{ height: w(36), margin: `0 ${w(20)}px`, borderRadius: w(18), padding: `0 ${w(12)}px` }}
-        >
-          <img src={homeIcSearch} alt="" width={w(18)} height={w(18)} />
+        <div className="search-box" role="search">
+          <img className="search-box__icon" src={homeIcSearch} alt="" />
           {/* Only drawn: the search is on the page the button opens. */}
           <input
             className="search-box__input"
@@ -145,16 +137,14 @@ export abstract class CategoryTabState<
             tabIndex={-1}
             aria-hidden="true"
             placeholder={searchHint}
-            style={{ marginLeft: w(9), fontSize: this.getTextSize(14) }}
           />
           <button type="button" className="search-box__open" aria-label={`搜索${title}`} onClick={onSearch} />
         </div>
-        <div style={{ height: w(6), flex: 'none' }} />
       </>
     );
   }
 
-  _buildBody(context: BuildContext, gap = 0): ReactNode {
+  _buildBody(context: BuildContext, gap = false): ReactNode {
     return (
       <CategoryPager
         // A new category answer makes new tabs and pages.
@@ -162,8 +152,7 @@ export abstract class CategoryTabState<
         labels={this._categoryList.map((e) => e.name ?? '')}
         getPage={(i) => this._getPageWidget(i)}
         context={context}
-        tabFontSize={this.getTextSize(this.tabFontSize())}
-        tabBarStyle={{ height: this.getWidth(40), paddingLeft: this.getWidth(5) }}
+        tabsClassName={this.tabsClassName}
         gap={gap}
         status={this._status}
         onRetry={() => this._onReload()}
