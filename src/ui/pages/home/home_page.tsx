@@ -191,49 +191,31 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
 
   _buildHeader() {
     return (
-      <div className="home-banner" style={{ aspectRatio: '1.496', margin: `0 ${this.getWidth(20)}px` }}>
+      <div className="home-banner">
         <HomeBanners banners={this._bannerList} onTap={this._onBannerTap} />
       </div>
     );
   }
 
   _buildCollection() {
-    const w = (n: number) => this.getWidth(n);
     return (
-      <section
-        className="home-collection"
-        hidden={!this._showCollection}
-        style={{ padding: `${w(20)}px ${w(20)}px 0` }}
-      >
+      <section className="home-collection" hidden={!this._showCollection}>
         <div className="home-collection__title">
-          <span style={{ fontSize: this.getTextSize(20), color: '#000' }}>收藏品</span>
-          <button
-            type="button"
-            className="home-link"
-            style={{ fontSize: this.getTextSize(13) }}
-            onClick={() => this._goMyCollection()}
-          >
+          <span className="home-collection__heading">收藏品</span>
+          <button type="button" className="home-link" onClick={() => this._goMyCollection()}>
             查看全部
           </button>
         </div>
-        <div className="home-strip" style={{ height: w(204), gap: w(15) }}>
+        <div className="home-strip">
           {this._collectionList.map((artwork, i) => (
             <div
               key={`${artwork.id ?? ''}-${i}`}
               className="home-strip__card"
-              style={{ width: w(240) }}
               {...tapTarget(() => this._goArtWorkDetail(artwork.id))}
             >
-              <NetImage
-                src={CommonUtil.getImageUrl(artwork.img ?? '')}
-                style={{ width: w(240), height: w(146), borderRadius: w(8) }}
-              />
-              <div className="art-card__line art-card__name" style={{ fontSize: this.getTextSize(17) }}>
-                {artwork.name ?? ''}
-              </div>
-              <div className="art-card__sub home-strip__sub" style={{ fontSize: this.getTextSize(13) }}>
-                {artistAndPrice(artwork)}
-              </div>
+              <NetImage src={CommonUtil.getImageUrl(artwork.img ?? '')} className="home-strip__picture" />
+              <div className="art-card__line art-card__name">{artwork.name ?? ''}</div>
+              <div className="art-card__sub home-strip__sub">{artistAndPrice(artwork)}</div>
             </div>
           ))}
         </div>
@@ -243,19 +225,10 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   }
 
   _buildHotArtwork() {
-    const w = (n: number) => this.getWidth(n);
     return (
-      <section style={{ paddingTop: w(20) }}>
-        <h2
-          className="home-hot__title"
-          style={{ fontSize: this.getTextSize(20), margin: `0 ${w(20)}px ${w(16)}px` }}
-        >
-          热门艺术品
-        </h2>
-        <div
-          className={this._gridPictures ? 'home-grid' : 'home-grid home-grid--pictures-later'}
-          style={{ padding: `0 ${w(20)}px`, gap: `${w(20)}px ${w(10)}px` }}
-        >
+      <section className="home-hot">
+        <h2 className="home-hot__title">热门艺术品</h2>
+        <div className={this._gridPictures ? 'home-grid' : 'home-grid home-grid--pictures-later'}>
           {this._hotList.map((artwork, i) => (
             <ArtworkCard
               key={`${artwork.id ?? ''}-${i}`}
@@ -270,26 +243,18 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   }
 
   _buildHomeWidget() {
-    const w = (n: number) => this.getWidth(n);
     return (
       <>
-        <div style={{ height: w(40), flex: 'none' }} />
-        <div className="home-head" style={{ padding: `0 ${w(20)}px` }}>
-          <img
-            src={homeLogo}
-            alt="艺术画廊"
-            className="home-head__logo"
-            style={{ width: w(226.2), height: w(48) }}
-          />
+        <div className="home-head">
+          <img src={homeLogo} alt="艺术画廊" className="home-head__logo" />
           <HeaderAvatar base={this} user={this._userInfo} onTap={() => this._onAvatarTap()} />
         </div>
-        <div style={{ height: w(16), flex: 'none' }} />
         <div className="paged-list">
           <RefreshView onRefresh={() => this._onRefresh()}>
             {this._buildHeader()}
             {this._buildCollection()}
             {this._buildHotArtwork()}
-            <div style={{ height: w(20) }} />
+            <div className="home-end" />
           </RefreshView>
         </div>
         <AfterPaint work={this._afterFirstPaint} />

@@ -232,7 +232,6 @@ export class MainPageState extends BaseWidgetState<MainPage> {
 function MainView({ state, context }: { state: MainPageState; context: BuildContext }) {
   useSyncExternalStore(state._subscribe, state._snapshot);
   const current = state._currentIndex;
-  const iconSize = state.getWidth(20);
   return (
     <div className="main-page">
       <div className="main-page__body">
@@ -253,11 +252,10 @@ function MainView({ state, context }: { state: MainPageState; context: BuildCont
             role="tab"
             aria-selected={i === current}
             className="main-page__item"
-            style={{ color: i === current ? '#222222' : '#999999', fontSize: state.getTextSize(12) }}
             onClick={() => state._onTap(i)}
           >
-            <img src={i === current ? tab.activeIcon : tab.icon} alt="" width={iconSize} height={iconSize} />
-            <span style={{ marginTop: state.getWidth(5) }}>{tab.label}</span>
+            <img className="main-page__icon" src={i === current ? tab.activeIcon : tab.icon} alt="" />
+            <span className="main-page__label">{tab.label}</span>
           </button>
         ))}
       </nav>
