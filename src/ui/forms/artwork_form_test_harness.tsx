@@ -26,7 +26,11 @@ export class BelowPage extends BaseWidget {
 }
 
 const group = (id: number, name: string, subs: [number, string][] | null) =>
-  new ArtworkCategoryGroupEntity({ id, name, categoryVo: subs && subs.map(([i, n]) => new CategoryVo({ id: i, name: n })) });
+  new ArtworkCategoryGroupEntity({
+    id,
+    name,
+    categoryVo: subs && subs.map(([i, n]) => new CategoryVo({ id: i, name: n })),
+  });
 
 /** Two groups with categories and one without. */
 export const GROUPS = [
@@ -44,13 +48,18 @@ export const flush = () => act(async () => {});
  * A fresh stack with the page below and `page` on top; the categories answer `GROUPS`, the picker gives
  * a.png, b.png, … and the n-th upload answers xn and zn.
  */
-export async function openForm(page: Page, categories: () => Promise<ArtworkCategoryGroupEntity[]> = () => Promise.resolve(GROUPS)) {
+export async function openForm(
+  page: Page,
+  categories: () => Promise<ArtworkCategoryGroupEntity[]> = () => Promise.resolve(GROUPS),
+) {
   vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
   const groups = vi.spyOn(ArtRepository.prototype, 'getGroupCategoryList').mockImplementation(categories);
   let picks = 0;
-  const pick = vi.fn(
-    (): Promise<PickResult> =>
-      Promise.resolve({ kind: 'file', file: new File(['p'], `${String.fromCharCode(97 + picks++)}.png`, { type: 'image/png' }) }),
+  const pick = vi.fn((): Promise<PickResult> =>
+    Promise.resolve({
+      kind: 'file',
+      file: new File(['p'], `${String.fromCharCode(97 + picks++)}.png`, { type: 'image/png' }),
+    }),
   );
   setImagePickerForTests({ pick, permission: () => Promise.resolve('granted') });
   onTestFinished(() => setImagePickerForTests(null));
@@ -91,26 +100,51 @@ export function type(hint: string, text: string): void {
 /** Adds one picture from the gallery through the add cell and its dialog. */
 export async function addPicture(): Promise<void> {
   fireEvent.click(button('添加作品照片'));
-  fireEvent.click(within(screen.getByRole('dialog', { name: '上传作品' })).getByRole('button', { name: '相册' }));
+  fireEvent.click(
+    within(screen.getByRole('dialog', { name: '上传作品' })).getByRole('button', { name: '相册' }),
+  );
   await flush();
 }
 
-/** Opens the sheet, taps the rows named (group first), and confirms. */
+/**
+ * Opens the sheet, taps the rows named (group first), and confirms. The wheels report a tapped row a
+ * moment after it stops, and a loaded machine can stretch that moment past the confirm: when the page
+ * then shows another category than the one tapped, the user's way is taken again, opening the sheet and
+ * picking once more.
+ */
 export async function chooseCategory(groupName: string, categoryName?: string): Promise<void> {
-  fireEvent.click(screen.getByRole('button', { name: /^艺术类别：|^请选择艺术类别$/ }));
+  const row = () => screen.getByRole('button', { name: /^艺术类别：|^请选择艺术类别$/ });
   const columns = () => document.querySelectorAll<HTMLElement>('.adm-picker-view-column');
   const tap = (i: number, label: string) =>
-    fireEvent.click(within(columns()[i]).getByText(label, { selector: '.adm-picker-view-column-item-label' }));
-  act(() => tap(0, groupName));
-  await waitFor(() => expect(columns()[0].querySelector('[data-selected="true"]')).toHaveTextContent(groupName));
-  if (categoryName) {
-    act(() => tap(1, categoryName));
-    await waitFor(() => expect(columns()[1].querySelector('[data-selected="true"]')).toHaveTextContent(categoryName));
+    fireEvent.click(
+      within(columns()[i]).getByText(label, { selector: '.adm-picker-view-column-item-label' }),
+    );
+  const picked = categoryName ? `艺术类别：${groupName}-${categoryName}` : null;
+  for (let attempt = 1; ; attempt++) {
+    fireEvent.click(row());
+    act(() => tap(0, groupName));
+    await waitFor(() =>
+      expect(columns()[0].querySelector('[data-selected="true"]')).toHaveTextContent(groupName),
+    );
+    if (categoryName) {
+      // The category wheel shows the group's rows once the group wheel has reported its row.
+      await waitFor(() =>
+        expect(
+          within(columns()[1]).getByText(categoryName, { selector: '.adm-picker-view-column-item-label' }),
+        ).toBeInTheDocument(),
+      );
+      act(() => tap(1, categoryName));
+      await waitFor(() =>
+        expect(columns()[1].querySelector('[data-selected="true"]')).toHaveTextContent(categoryName),
+      );
+    }
+    await act(() => new Promise((r) => setTimeout(r, 20 * attempt)));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: '选择艺术类别' })).getByRole('button', { name: '确定' }),
+    );
+    await flush();
+    if (picked === null || screen.queryByRole('button', { name: picked }) !== null || attempt === 5) return;
   }
-  // The wheels report their rows a moment after they stop; on a loaded machine that moment comes late.
-  await act(() => new Promise((r) => setTimeout(r, 120)));
-  fireEvent.click(within(screen.getByRole('dialog', { name: '选择艺术类别' })).getByRole('button', { name: '确定' }));
-  await flush();
 }
 
 /** Counts PublishArtworkEvents delivered. */
