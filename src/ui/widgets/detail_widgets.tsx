@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, useSyncExternalStore, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 import icArrowDown from '@/assets/images/ic_arrow_down.svg';
 import icArrowUp from '@/assets/images/ic_arrow_up.svg';
@@ -101,49 +101,39 @@ export function DetailTitleBar({ bar, onBack, actions }: DetailTitleBarProps) {
 
 interface DetailAvatarProps {
   src: string | null | undefined;
-  /** Diameter in CSS pixels. */
-  size: number;
-  /** Size of the person icon shown when there is no picture. */
-  iconSize: number;
-  /** Width of a white ring around the picture. */
-  ring?: number;
+  /**
+   * The caller's class, which sets the sizes in design units: `--avatar-size` (the diameter), `--avatar-icon`
+   * (the person icon shown when there is no picture) and, with `ring`, `--avatar-ring`.
+   */
+  className: string;
+  /** A white ring of `--avatar-ring` around the picture. */
+  ring?: boolean;
 }
 
 /** A round avatar; a dark circle with the person icon when the picture is missing or fails. */
-export function DetailAvatar({ src, size, iconSize, ring = 0 }: DetailAvatarProps) {
+export function DetailAvatar({ src, className, ring = false }: DetailAvatarProps) {
   const [failed, setFailed] = useState<string | null>(null);
   const broken = !src || failed === src;
-  const inner = size - 2 * ring;
+  const own = ring ? '' : ` ${className}`;
   const face = broken ? (
     <div
-      className="detail-avatar detail-avatar--fallback"
-      style={{ width: inner, height: inner }}
+      className={`detail-avatar detail-avatar__face detail-avatar--fallback${own}`}
       data-testid="avatar-fallback"
     >
-      <img src={icMine} width={iconSize} height={iconSize} alt="" style={{ objectFit: 'cover' }} />
+      <img className="detail-avatar__icon" src={icMine} alt="" />
     </div>
   ) : (
     <img
-      className="detail-avatar"
+      className={`detail-avatar detail-avatar__face${own}`}
       src={src}
-      width={inner}
-      height={inner}
       alt=""
       loading="lazy"
       decoding="async"
-      style={{ objectFit: 'cover' }}
       onError={() => setFailed(src)}
     />
   );
-  if (ring === 0) return face;
-  return (
-    <div
-      className="detail-avatar"
-      style={{ width: size, height: size, background: '#fff', padding: ring, boxSizing: 'border-box' }}
-    >
-      {face}
-    </div>
-  );
+  if (!ring) return face;
+  return <div className={`detail-avatar detail-avatar__ring ${className}`}>{face}</div>;
 }
 
 /**
@@ -151,7 +141,15 @@ export function DetailAvatar({ src, size, iconSize, ring = 0 }: DetailAvatarProp
  * (line clamp), so the text costs one layout; whether it overflows is read once per text, after the
  * browser's own layout (a resize observer), never by forcing one while the page commits.
  */
-export function ExpandableText({ text, rows, style }: { text: string; rows: number; style?: CSSProperties }) {
+export function ExpandableText({
+  text,
+  rows,
+  className,
+}: {
+  text: string;
+  rows: number;
+  className?: string;
+}) {
   const box = useRef<HTMLDivElement>(null);
   const [expanded, setExpanded] = useState(false);
   // The text this overflow answer is about: a new text is measured again.
@@ -189,7 +187,7 @@ export function ExpandableText({ text, rows, style }: { text: string; rows: numb
     </button>
   );
   return (
-    <div className="detail-intro" style={style}>
+    <div className={`detail-intro${className ? ` ${className}` : ''}`}>
       <div
         ref={box}
         className={`detail-intro__text${folded ? ' detail-intro__text--folded' : ''}`}

@@ -175,33 +175,20 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
 
   _buildHeader(): ReactNode {
     const p = this._profile;
-    const w = (n: number) => this.getWidth(n);
-    const t = (n: number) => this.getTextSize(n);
     return (
-      <div className="artist-detail__header" style={{ height: w(306) }}>
-        <div className="artist-detail__band" style={{ height: w(212) }} />
-        <div className="artist-detail__row" style={{ top: w(200), left: w(20), right: w(20) }}>
-          <DetailAvatar src={p?.headimgurl} size={w(98)} ring={w(2)} iconSize={w(30)} />
-          <div className="artist-detail__names" style={{ marginLeft: w(8) }}>
-            <div className="artist-detail__name" style={{ fontSize: t(28) }}>
-              {p?.name ?? ''}
-            </div>
-            <div className="artist-detail__style" style={{ fontSize: t(13), marginTop: w(5) }}>
-              {p?.style ?? ''}
-            </div>
+      <div className="artist-detail__header">
+        <div className="artist-detail__band" />
+        <div className="artist-detail__row">
+          <DetailAvatar src={p?.headimgurl} className="artist-detail__avatar" ring />
+          <div className="artist-detail__names">
+            <div className="artist-detail__name">{p?.name ?? ''}</div>
+            <div className="artist-detail__style">{p?.style ?? ''}</div>
           </div>
           <div className="artist-detail__follow-column">
-            <button
-              type="button"
-              className="detail-follow hit-area"
-              style={{ width: w(58), height: w(25), borderRadius: w(13), fontSize: t(13), marginTop: w(6) }}
-              onClick={() => this._handleFollow()}
-            >
+            <button type="button" className="detail-follow hit-area" onClick={() => this._handleFollow()}>
               {p?.userGuanZhu === true ? '已关注' : '+关注'}
             </button>
-            <div className="artist-detail__fans" style={{ fontSize: t(13), marginTop: w(11) }}>
-              {p?.fansTotal ?? 0}粉丝
-            </div>
+            <div className="artist-detail__fans">{p?.fansTotal ?? 0}粉丝</div>
           </div>
         </div>
       </div>
@@ -210,32 +197,13 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
 
   _buildIntroduction(): ReactNode {
     const p = this._profile;
-    const w = (n: number) => this.getWidth(n);
-    const t = (n: number) => this.getTextSize(n);
     return (
       <div className="artist-detail__intro">
-        <div style={{ height: w(27) }} />
-        <div
-          className="artist-detail__heading"
-          style={{ fontSize: t(20), margin: `0 0 ${w(6)}px ${w(20)}px` }}
-        >
-          艺术家简介
-        </div>
-        <div
-          className="artist-detail__category"
-          style={{ fontSize: t(16), margin: `0 0 ${w(10)}px ${w(20)}px` }}
-        >
-          {p?.categoryName ?? ''}
-        </div>
-        <ExpandableText
-          text={p?.background ?? ''}
-          rows={4}
-          style={{ fontSize: t(14), color: '#999', margin: `0 ${w(20)}px`, wordSpacing: w(8) }}
-        />
-        <div className="artist-detail__divider" style={{ margin: `${w(20)}px ${w(20)}px ${w(13)}px` }} />
-        <div className="artist-detail__heading" style={{ fontSize: t(20), marginLeft: w(20) }}>
-          作品
-        </div>
+        <div className="artist-detail__heading artist-detail__heading--intro">艺术家简介</div>
+        <div className="artist-detail__category">{p?.categoryName ?? ''}</div>
+        <ExpandableText text={p?.background ?? ''} rows={4} className="artist-detail__background" />
+        <div className="artist-detail__divider" />
+        <div className="artist-detail__heading artist-detail__heading--works">作品</div>
       </div>
     );
   }
@@ -243,17 +211,8 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
   readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
 
   _buildArtworkList(): ReactNode {
-    const w = (n: number) => this.getWidth(n);
     return (
-      <div
-        className="grid-list"
-        data-testid="artist-works"
-        style={{
-          gridTemplateColumns: '1fr 1fr',
-          padding: `${w(20)}px ${w(20)}px 0`,
-          gap: `${w(20)}px ${w(15)}px`,
-        }}
-      >
+      <div className="grid-list artist-detail__works" data-testid="artist-works">
         {this._artworkList.map((work, i) => (
           <ArtworkCard
             key={`${work.id ?? ''}-${i}`}

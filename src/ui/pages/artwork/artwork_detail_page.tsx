@@ -13,18 +13,18 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { WeChat } from '@/platform/wechat';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
-import {
-  DetailAvatar,
-  DetailTitleBar,
-  ExpandableText,
-  FadingTitleBar,
-} from '@/ui/widgets/detail_widgets';
+import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/ui/widgets/detail_widgets';
 import { AfterFirstPaint } from '@/ui/widgets/paint_timing';
 import { Pressable, tapTarget } from '@/ui/widgets/pressable';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
-import { COLLECT_ARTWORK, FOLLOW_ARTWORK_OWNER, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
+import {
+  COLLECT_ARTWORK,
+  FOLLOW_ARTWORK_OWNER,
+  pageToggleHost,
+  ToggleAction,
+} from '@/ui/widgets/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
 import type { Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';
@@ -196,11 +196,9 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
 
   _buildHeader(context: BuildContext): ReactNode {
     const pictures = this.pictures;
-    const height = this.getWidth(412);
     const slide = (url: string, i: number) => (
       <Pressable
         className="artwork-detail__slide"
-        style={{ height }}
         onTap={() => this._goImagePreview(i, pictures, context)}
         onLongPress={() => this._saveImg(url)}
         label={`查看大图 ${i + 1}/${pictures.length}`}
@@ -215,15 +213,15 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
       </Pressable>
     );
     return (
-      <div className="artwork-detail__header" style={{ height }}>
+      <div className="artwork-detail__header">
         {pictures.length > 0 && (
           <AfterFirstPaint first={slide(pictures[0], 0)}>
             {() => (
               <Swiper
+                className="artwork-detail__swiper"
                 loop={false}
                 autoplay={false}
                 indicator={pictures.length > 1 ? undefined : () => null}
-                style={{ height }}
               >
                 {pictures.map((url, i) => (
                   <Swiper.Item key={`${i}-${url}`}>{slide(url, i)}</Swiper.Item>
@@ -238,77 +236,55 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
 
   _buildContent(): ReactNode {
     const r = this._record;
-    const w = (n: number) => this.getWidth(n);
-    const t = (n: number) => this.getTextSize(n);
     const artist = r?.appUserVo ?? null;
     return (
-      <div className="artwork-detail__content" style={{ padding: `${w(16)}px ${w(16)}px 0` }}>
+      <div className="artwork-detail__content">
         <div
           className="artwork-detail__name hit-area"
-          style={{ fontSize: t(24) }}
           {...tapTarget(() => this._copyName(), { label: `${r?.name ?? ''} 复制作品名称` })}
         >
           {r?.name ?? ''}
         </div>
-        <div className="artwork-detail__price-row" style={{ marginTop: w(10) }}>
-          <span className="artwork-detail__price" style={{ fontSize: t(22) }}>
+        <div className="artwork-detail__price-row">
+          <span className="artwork-detail__price">
             RMB {CommonUtil.getMoneyStyleStr(String(r?.marketPrice ?? 0))}
           </span>
           <span style={{ flex: 1 }} />
-          <img src={icMyCollect} width={w(20)} height={w(20)} alt="" />
-          <span className="artwork-detail__clicks" style={{ fontSize: t(13), marginLeft: w(4) }}>
-            人气：{r?.totalClick ?? 0}
-          </span>
+          <img className="artwork-detail__clicks-icon" src={icMyCollect} alt="" />
+          <span className="artwork-detail__clicks">人气：{r?.totalClick ?? 0}</span>
         </div>
-        <div className="artwork-detail__secondary" style={{ fontSize: t(13), marginTop: w(8) }}>
+        <div className="artwork-detail__secondary artwork-detail__category">
           {r?.categoryName ?? ''} | {r?.attributes ?? ''}
         </div>
-        <div className="artwork-detail__divider" style={{ margin: `${w(14)}px 0` }} />
+        <div className="artwork-detail__divider" />
         {/* The row's tap target and the follow button side by side, never one inside the other. */}
-        <div className="artwork-detail__artist" style={{ height: w(48), gap: w(10) }}>
-          <div className="artwork-detail__artist-link" style={{ gap: w(10) }} {...tapTarget(() => this._goArtistDetail())}>
-            <DetailAvatar src={artist?.headimgurl} size={w(48)} iconSize={w(20)} />
+        <div className="artwork-detail__artist">
+          <div className="artwork-detail__artist-link" {...tapTarget(() => this._goArtistDetail())}>
+            <DetailAvatar src={artist?.headimgurl} className="artwork-detail__avatar" />
             <div className="artwork-detail__artist-text">
-              <div style={{ fontSize: t(15) }}>
+              <div className="artwork-detail__artist-name">
                 <span className="artwork-detail__secondary">艺术家：</span>
                 <b className="artwork-detail__main">{artist?.name ?? ''}</b>
               </div>
-              <div className="artwork-detail__secondary" style={{ fontSize: t(13), marginTop: w(4) }}>
+              <div className="artwork-detail__secondary artwork-detail__works">
                 {artist?.goodsTotal ?? 0}件作品
               </div>
             </div>
             <span style={{ flex: 1 }} />
           </div>
-          <button
-            type="button"
-            className="detail-follow hit-area"
-            style={{
-              minWidth: w(58),
-              minHeight: w(25),
-              borderRadius: w(23),
-              fontSize: t(13),
-              padding: `0 ${w(10)}px`,
-            }}
-            onClick={() => this._handleFollow()}
-          >
+          <button type="button" className="detail-follow hit-area" onClick={() => this._handleFollow()}>
             {r?.userFocus === true ? '已关注' : '+关注'}
           </button>
         </div>
-        <div
-          className="artwork-detail__heading"
-          style={{ fontSize: t(17), marginTop: w(20), marginBottom: w(8) }}
-        >
-          艺术品简介
-        </div>
-        <ExpandableText text={r?.descImg ?? ''} rows={100} style={{ fontSize: t(14), color: '#999' }} />
+        <div className="artwork-detail__heading">艺术品简介</div>
+        <ExpandableText text={r?.descImg ?? ''} rows={100} className="artwork-detail__intro" />
       </div>
     );
   }
 
   _buildPictures(): ReactNode {
-    const side = this.getWidth(16);
     return (
-      <div className="artwork-detail__pictures" style={{ padding: `${this.getWidth(10)}px ${side}px` }}>
+      <div className="artwork-detail__pictures">
         {this.pictures.map((url, i) => (
           <Pressable
             key={`${i}-${url}`}
@@ -324,17 +300,15 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
 
   _buildFooter(): ReactNode {
     const collected = this._record?.usercollection === true;
-    const icon = this.getWidth(20);
-    const label = { fontSize: this.getTextSize(12) };
     return (
-      <footer className="artwork-detail__footer" style={{ height: this.getWidth(58) }}>
+      <footer className="artwork-detail__footer">
         <button type="button" className="artwork-detail__footer-item" onClick={() => this._handleCollect()}>
-          <img src={icCollectGray} width={icon} height={icon} alt="" />
-          <span style={label}>{collected ? '已收藏' : '收藏'}</span>
+          <img src={icCollectGray} alt="" />
+          <span>{collected ? '已收藏' : '收藏'}</span>
         </button>
         <button type="button" className="artwork-detail__footer-item" onClick={() => this.share()}>
-          <img src={icShareGray} width={icon} height={icon} alt="" />
-          <span style={label}>分享</span>
+          <img src={icShareGray} alt="" />
+          <span>分享</span>
         </button>
       </footer>
     );
