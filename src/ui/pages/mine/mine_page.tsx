@@ -190,7 +190,8 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
     return (
       <div className="mine-header">
         <img className="mine-header__bg" src={bgMineTop} alt="" />
-        <button type="button" className="mine-header__row" aria-label="个人资料" onClick={() => this._goEditUserInfo()}>
+        {/* The texts are read as they are; one tap layer over the row is the button. */}
+        <div className="mine-header__row">
           <span className="mine-avatar">
             <span className="mine-avatar__fallback">
               <img src={icMine} alt="" className="mine-avatar__icon" />
@@ -205,7 +206,8 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
             <span className="mine-header__line">{view.region}</span>
           </span>
           <img className="mine-arrow" src={icArrowRightBlack} alt="" />
-        </button>
+          <button type="button" className="mine-header__tap" aria-label="个人资料" onClick={() => this._goEditUserInfo()} />
+        </div>
       </div>
     );
   }
