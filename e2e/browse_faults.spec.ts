@@ -474,6 +474,8 @@ test("the SMS button's countdown keeps the button's width and the field's, and s
   const widths = async () => [(await button.boundingBox())?.width, (await field.boundingBox())?.width];
   const fits = () => button.evaluate((el) => el.scrollWidth <= el.clientWidth);
 
+  // Measured on a still screen: the page's slide-in must not be caught half way.
+  await settled(page);
   const before = await widths();
   expect(await fits()).toBe(true);
   expect(await standOut(page, button, { text: true })).toBeGreaterThan(4.5);

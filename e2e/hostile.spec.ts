@@ -258,7 +258,12 @@ test('an expiry arriving late while the sign-in page is open opens no second cho
   // An earlier home load answers 901 late; the user record's 901 has opened the chooser meanwhile.
   backend.fault('/app/home', { envelopeStatus: 901, msg: '登录已过期，请重新登录', times: 1 });
   const home = await hold(page, '/app/home');
-  await start(page, 'stale-token');
+  // Opened by hand: the chooser may cover the main page before a check of the main page could see it.
+  await page.addInitScript(() => {
+    localStorage.setItem('key_show_privacy_policy', 'true');
+    localStorage.setItem('token', 'stale-token');
+  });
+  await page.goto('/');
   await expect(onTop(page, 'LoginChoosePage')).toBeVisible();
   await page.getByRole('button', { name: '会员登录' }).click();
   const f = accountForm(page, 'LoginPage');
