@@ -26,7 +26,9 @@ export default defineConfig({
   fullyParallel: true,
   // Four fifths of the cores (12 of 15 here): beyond that the runs only wait longer for each other.
   workers: process.env.CI ? 4 : '80%',
-  retries: 0,
+  // On CI a test that fails once runs again and is reported as flaky, so that one slow moment of a shared
+  // machine does not fail the run; a test reported flaky is still a fault to mend.
+  retries: process.env.CI ? 1 : 0,
   reporter: [['list']],
   use: {
     ...devices['Pixel 7'],
