@@ -140,28 +140,28 @@ describe('the toggles of the detail pages', () => {
   it.each([
     {
       name: 'collect an artwork',
-      spec: COLLECT_ARTWORK,
+      kind: COLLECT_ARTWORK,
       target: artwork(),
       fields: { goodsId: 25, type: 1, shopId: 102 },
       on: (a: ArtworkListEntity) => a.usercollection,
     },
     {
       name: 'collect an artwork without artist',
-      spec: COLLECT_ARTWORK,
+      kind: COLLECT_ARTWORK,
       target: artwork({ appUserVo: null }),
       fields: { goodsId: 25, type: 1, shopId: null },
       on: (a: ArtworkListEntity) => a.usercollection,
     },
     {
       name: 'follow an artwork’s owner',
-      spec: FOLLOW_ARTWORK_OWNER,
+      kind: FOLLOW_ARTWORK_OWNER,
       target: artwork(),
       fields: { shopId: 101, type: 2 },
       on: (a: ArtworkListEntity) => a.userFocus,
     },
-  ])('$name: its fields, in order, and its mark', async ({ spec, target, fields, on }) => {
+  ])('$name: its fields, in order, and its mark', async ({ kind, target, fields, on }) => {
     const sent: Record<string, unknown>[] = [];
-    new ToggleAction(spec, (f) => (sent.push({ ...f }), Promise.resolve(true))).tap(target, host().h);
+    new ToggleAction(kind, (f) => (sent.push({ ...f }), Promise.resolve(true))).tap(target, host().h);
     await flush();
     expect(sent).toEqual([fields]);
     expect(Object.keys(sent[0])).toEqual(Object.keys(fields));

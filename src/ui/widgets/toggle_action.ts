@@ -96,10 +96,10 @@ export class ToggleAction<T> {
     if (target === null) return 'noTarget';
     // A second tap before the answer would flip the backend's mark back behind the first one's answer.
     if (this._pending.has(target)) return 'pending';
-    const spec = this._spec;
+    const kind = this._spec;
     const send = (): Promise<unknown> => {
       try {
-        return this._send(spec.fields(target));
+        return this._send(kind.fields(target));
       } catch (e) {
         return Promise.reject(e instanceof Error ? e : new Error(String(e)));
       }
@@ -107,7 +107,7 @@ export class ToggleAction<T> {
     this._pending.add(target);
     const started = host.run(
       () => send().finally(() => this._pending.delete(target)),
-      () => spec.setOn(target, !spec.isOn(target)),
+      () => kind.setOn(target, !kind.isOn(target)),
     );
     if (started) return 'sent';
     this._pending.delete(target);
