@@ -1,25 +1,7 @@
-import { JsonReader } from '@/data/model/json_reader';
+import { entity, text } from '@/data/model/entity';
+
+const ImageRecord = entity('ArtworkImageEntity', { x: text, z: text });
 
 /** The answer of an artwork picture upload: two addresses of the stored picture. */
-export class ArtworkImageEntity {
-  x: string | null;
-  z: string | null;
-
-  constructor(init: Partial<ArtworkImageEntity> = {}) {
-    this.x = init.x ?? null;
-    this.z = init.z ?? null;
-  }
-
-  /** Parses the record; a member of the wrong JSON type fails the whole parse. */
-  static fromJsonMap(json: unknown): ArtworkImageEntity {
-    const r = new JsonReader(json, 'ArtworkImageEntity');
-    return new ArtworkImageEntity({
-      x: r.text('x'),
-      z: r.text('z'),
-    });
-  }
-
-  static fromJson(json: unknown): ArtworkImageEntity {
-    return ArtworkImageEntity.fromJsonMap(json);
-  }
-}
+export const ArtworkImageEntity = Object.assign(ImageRecord, { fromJsonMap: ImageRecord.fromJson });
+export type ArtworkImageEntity = InstanceType<typeof ArtworkImageEntity>;
