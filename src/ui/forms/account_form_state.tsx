@@ -253,6 +253,17 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
     );
   }
 
+  /** The phone, its SMS code and (unless left out) the password, in that order, `firstGap` below the title. */
+  protected _buildCredentialInputs(firstGap: 35 | 40, withPassword = true): ReactNode {
+    return (
+      <>
+        <div className={`account-gap-${firstGap}`}>{this._buildMobileInput()}</div>
+        <div className="account-gap-25">{this._buildSmsInput()}</div>
+        {withPassword && <div className="account-gap-22">{this._buildPasswordInput()}</div>}
+      </>
+    );
+  }
+
   protected _buildPrivacyPolicy(): ReactNode {
     return <PrivacyPolicyLine onOpenTerms={() => this._goUserAgreement()} />;
   }

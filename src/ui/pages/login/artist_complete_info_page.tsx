@@ -2,10 +2,10 @@ import type { ReactNode } from 'react';
 
 import type { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
-import { BaseWidget } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { AccountFormState } from '@/ui/forms/account_form_state';
 import { isEmail } from '@/ui/forms/input_filters';
+import { weChatFieldsIfAny, WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
 import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
 import { PlainText, type BoundedText } from '@/ui/widgets/bounded_text';
 import { ProfileField } from '@/ui/widgets/profile_field';
@@ -22,15 +22,15 @@ export const COMPLETE_INFO_LIMITS = { email: 40, region: 40, style: 20, teacher:
  * An artist registered in one step with a whole public profile: the phone number and its SMS code come with
  * the route (and a WeChat identity may), the page asks for the rest.
  */
-export class ArtistCompleteInfoPage extends BaseWidget {
+export class ArtistCompleteInfoPage extends WeChatIdentityPage {
   constructor(
-    readonly openid: string | null = null,
-    readonly nickname: string | null = null,
-    readonly headimgurl: string | null = null,
+    openid: string | null = null,
+    nickname: string | null = null,
+    headimgurl: string | null = null,
     readonly phone: string | null = null,
     readonly smsCode: string | null = null,
   ) {
-    super();
+    super(openid, nickname, headimgurl);
   }
 
   getState(): ArtistCompleteInfoPageState {
@@ -53,10 +53,6 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
     super.onCreate();
     this._getArtistCategory();
   }
-
-  override onResume(): void {}
-
-  override onPause(): void {}
 
   _getArtistCategory(): void {
     void loadArtistCategories(this).then((list) => this.setState(() => (this._categoryList = list)));
@@ -87,11 +83,9 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
 
   /** The registration's fields, in their order; the WeChat ones only with an openid. */
   _registerFields(): RequestFields {
-    const { openid, nickname, headimgurl, phone, smsCode } = this.widget;
-    // A value the route did not bring goes as the key without a value, never as the text "null".
-    const wx: RequestFields = openid ? { unionid: openid, appName: nickname ?? '', headImgUrl: headimgurl ?? '' } : {};
+    const { phone, smsCode } = this.widget;
     return {
-      ...wx,
+      ...weChatFieldsIfAny(this.widget),
       phone: phone ?? '',
       password: Md5Util.generateMd5(this._passwordController.text),
       smsCode: smsCode ?? '',

@@ -17,10 +17,6 @@ export class ForgetPasswordPage extends BaseWidget {
 }
 
 export class ForgetPasswordPageState extends AccountFormState<ForgetPasswordPage> {
-  override onResume(): void {}
-
-  override onPause(): void {}
-
   _handleRegister(): void {
     if (this.isBusy || !this._checkFields(true)) return;
     const mobile = this._mobileController.text;
@@ -41,18 +37,12 @@ export class ForgetPasswordPageState extends AccountFormState<ForgetPasswordPage
     );
   }
 
-  private _buildRegisterBtn(): ReactNode {
-    return <ConfirmButton onTap={() => this._handleRegister()} />;
-  }
-
   buildWidget(): ReactNode {
     const header = <TitleBar title="忘记密码" titleSize={18} onBack={() => this._finish()} />;
     return (
       <AccountPageFrame loading={this.isBusy} header={header}>
-        <div className="account-gap-35">{this._buildMobileInput()}</div>
-        <div className="account-gap-25">{this._buildSmsInput()}</div>
-        <div className="account-gap-22">{this._buildPasswordInput()}</div>
-        {this._buildRegisterBtn()}
+        {this._buildCredentialInputs(35)}
+        <ConfirmButton onTap={() => this._handleRegister()} />
         {this._buildPrivacyPolicy()}
       </AccountPageFrame>
     );

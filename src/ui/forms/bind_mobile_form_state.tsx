@@ -1,0 +1,52 @@
+import type { ReactNode } from 'react';
+
+import type { SignInRoad } from '@/common/session';
+import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import { AccountPageFrame, BackArrow } from '@/ui/forms/account_form';
+import type { SmsType } from '@/ui/forms/account_form_state';
+import { SignInFormState } from '@/ui/forms/sign_in_form_state';
+import { weChatFields, type WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
+
+/**
+ * "绑定手机号": the WeChat identity of a first WeChat sign-in bound to a mobile number proved by an SMS code,
+ * in one request that signs the user in. The member's page asks for a password too, the artist's does not.
+ */
+export abstract class BindMobileFormState<W extends WeChatIdentityPage> extends SignInFormState<W> {
+  protected abstract readonly _road: SignInRoad;
+  protected abstract readonly _withPassword: boolean;
+
+  /** The page's own checks; a failure toasts and says false. */
+  protected abstract _check(): boolean;
+
+  /** What follows the phone number in the request, in the backend's order. */
+  protected abstract _proofFields(): RequestFields;
+
+  protected override smsType(): SmsType {
+    return 'bindMobile';
+  }
+
+  override onDestroy(): void {
+    super.onDestroy();
+    this._smsCodeController.clear();
+  }
+
+  _handleLogin(): void {
+    if (!this._enableLogin || this.isBusy || !this._check()) return;
+    const mobile = this._mobileController.text;
+    const fields = { ...weChatFields(this.widget), phone: mobile, ...this._proofFields() };
+    // 201 would mean the identity is still unbound: that is a failure with the backend's word, not a sign-in.
+    this._signIn(this._road, () => new ArtRepository().wxLogin(fields, { refuse: true }), { toast: '登录成功', mobile });
+  }
+
+  buildWidget(): ReactNode {
+    return (
+      <AccountPageFrame loading={this.isBusy}>
+        <BackArrow onBack={() => this._finish()} />
+        <h1 className="account-title">绑定手机号</h1>
+        {this._buildCredentialInputs(40, this._withPassword)}
+        {this._buildLoginBtn()}
+        {this._buildPrivacyPolicy()}
+      </AccountPageFrame>
+    );
+  }
+}
