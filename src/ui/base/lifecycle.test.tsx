@@ -1,50 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 
 import { emitAppStateForTests } from '@/platform/app_events';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { FIRST_FRAME_HOLD_MS, NavigatorView, PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
+import { FIRST_FRAME_HOLD_MS, PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
+import { makePage, mountNavigator } from '@/test/page_harness';
 
 const log: string[] = [];
 
-function makePage(name: string) {
-  class State extends BaseWidgetState {
-    private readonly tag = name;
-    buildWidget() {
-      return <p>{this.tag}</p>;
-    }
-    override onCreate() {
-      log.push(`${this.tag}:onCreate`);
-    }
-    override onResume() {
-      log.push(`${this.tag}:onResume`);
-    }
-    override onPause() {
-      log.push(`${this.tag}:onPause`);
-    }
-    override onDestroy() {
-      log.push(`${this.tag}:onDestroy`);
-    }
-    override onForeground() {
-      log.push(`${this.tag}:onForeground`);
-    }
-    override onBackground() {
-      log.push(`${this.tag}:onBackground`);
-    }
-  }
-  const Page = class extends BaseWidget {
-    getState() {
-      return new State();
-    }
-  };
-  Object.defineProperty(Page, 'name', { value: `${name}Page` });
-  return Page;
-}
+/** A page that logs each of its hooks as `name:hook`. */
+const loggedPage = (name: string) => makePage(name, undefined, (hook) => log.push(`${name}:${hook}`));
 
-const A = makePage('A');
-const B = makePage('B');
-const C = makePage('C');
+const A = loggedPage('A');
+const B = loggedPage('B');
+const C = loggedPage('C');
 
 class InnerState extends BaseInnerWidgetState {
   buildWidget() {
@@ -75,9 +45,7 @@ const settle = () => act(() => vi.advanceTimersByTime(TRANSITION_MS.native));
 beforeEach(() => {
   vi.useFakeTimers();
   NavigatorManger.resetForTests();
-  nav = new PageNavigator();
-  render(<NavigatorView navigator={nav} />);
-  act(() => nav.push(new A()));
+  nav = mountNavigator(new A());
   settle();
   log.length = 0;
 });

@@ -1,41 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { NavigatorView, PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
+import { makePage, mountNavigator } from '@/test/page_harness';
+import { TRANSITION_MS } from '@/ui/base/navigator';
 
 /** A page with one button named after it. */
-function makePage(name: string) {
-  class State extends BaseWidgetState {
-    buildWidget() {
-      return <button type="button">{name}</button>;
-    }
-  }
-  const Page = class extends BaseWidget {
-    getState() {
-      return new State();
-    }
-  };
-  Object.defineProperty(Page, 'name', { value: `${name}Page` });
-  return Page;
-}
+const buttonPage = (name: string) => makePage(name, <button type="button">{name}</button>);
 
-const A = makePage('A');
-const B = makePage('B');
+const A = buttonPage('A');
+const B = buttonPage('B');
 const pageOf = (name: string) => document.querySelector<HTMLElement>(`[data-page="${name}Page"]`)!;
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
-function mount(): PageNavigator {
-  const nav = new PageNavigator();
-  render(<NavigatorView navigator={nav} />);
-  act(() => nav.push(new A()));
-  return nav;
-}
-
 describe('the page stack and the focus', () => {
   it('draws each page as the main landmark; a page opened takes the focus, the one below gets it back where it was', () => {
-    const nav = mount();
+    const nav = mountNavigator(new A());
     expect(screen.getByRole('main')).toBe(pageOf('A'));
     screen.getByRole('button', { name: 'A' }).focus();
     act(() => nav.push(new B()));
@@ -47,7 +27,7 @@ describe('the page stack and the focus', () => {
   });
 
   it('a dialog makes its page inert and takes the focus; closed, it gives the focus back', () => {
-    const nav = mount();
+    const nav = mountNavigator(new A());
     const a = screen.getByRole('button', { name: 'A' });
     a.focus();
     let close = () => undefined as void;
@@ -66,7 +46,7 @@ describe('the page stack and the focus', () => {
   });
 
   it('a dialog that opened a page leaves the focus with that page', () => {
-    const nav = mount();
+    const nav = mountNavigator(new A());
     screen.getByRole('button', { name: 'A' }).focus();
     let close = () => undefined as void;
     act(() => {

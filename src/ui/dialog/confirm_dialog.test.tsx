@@ -1,14 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
+import { mountNavigator } from '@/test/page_harness';
 import { ConfirmDialog, showConfirmDialog } from '@/ui/dialog/confirm_dialog';
-
-function setUp() {
-  const nav = new PageNavigator();
-  render(<NavigatorView navigator={nav} />);
-  return nav;
-}
 
 describe('ConfirmDialog', () => {
   it('shows its texts and each button calls only its own callback', async () => {
@@ -32,7 +26,7 @@ describe('ConfirmDialog', () => {
   });
 
   it('leaves the confirmation open when a callback does not close it; back closes it', async () => {
-    const nav = setUp();
+    const nav = mountNavigator();
     const right = vi.fn();
     act(() => {
       showConfirmDialog(nav.context, {

@@ -1,14 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
+import { mountNavigator } from '@/test/page_harness';
 import { PrivacyPolicyDialog, showPrivacyPolicyDialog } from '@/ui/dialog/privacy_policy_dialog';
-
-function setUp() {
-  const nav = new PageNavigator();
-  render(<NavigatorView navigator={nav} />);
-  return nav;
-}
 
 describe('PrivacyPolicyDialog', () => {
   it('calls the link only from the blue text, and the buttons their callbacks', async () => {
@@ -33,7 +27,7 @@ describe('PrivacyPolicyDialog', () => {
   });
 
   it('keeps the consent dialog through back and taps on the barrier, and closes it from a callback', async () => {
-    const nav = setUp();
+    const nav = mountNavigator();
     act(() => {
       showPrivacyPolicyDialog(nav.context, {
         onLeftClick: () => {},

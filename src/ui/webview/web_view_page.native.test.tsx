@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { Settings } from '@/common/settings';
@@ -7,8 +7,8 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { PlatformInfo } from '@/platform/platform_info';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
+import { makePage, mountNavigator } from '@/test/page_harness';
+import type { PageNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 import { WebViewPage } from '@/ui/webview/web_view_page';
 import { FEE_UNPAID_ON_IOS } from '@/ui/widgets/publish_road';
@@ -25,16 +25,7 @@ vi.mock('@capgo/inappbrowser', async () => (await import('@/test/fake_inappbrows
 
 // The web page in the shells: a native web view over the app, the plugin stood in for.
 
-class BelowPage extends BaseWidget {
-  getState() {
-    return new BelowPageState();
-  }
-}
-class BelowPageState extends BaseWidgetState<BelowPage> {
-  buildWidget() {
-    return <p>下面的页面</p>;
-  }
-}
+const BelowPage = makePage('Below', <p>下面的页面</p>);
 
 const TERMS = `${location.origin}/app/terms`;
 
@@ -48,8 +39,7 @@ describe('WebViewPage in the shells', () => {
     vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(false);
     Constant.accessToken = '';
     Constant.isArtist = false;
-    nav = new PageNavigator();
-    render(<NavigatorView navigator={nav} />);
+    nav = mountNavigator();
   });
   afterEach(() => {
     vi.useRealTimers();

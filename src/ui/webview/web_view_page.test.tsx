@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import { frameIsolation, isLoadableUrl } from '@/platform/web_view';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
+import { makePage, mountNavigator } from '@/test/page_harness';
+import type { PageNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 import { WebViewPage } from '@/ui/webview/web_view_page';
 
@@ -62,24 +62,14 @@ describe('frameIsolation', () => {
   });
 });
 
-class BelowPage extends BaseWidget {
-  getState() {
-    return new BelowPageState();
-  }
-}
-class BelowPageState extends BaseWidgetState<BelowPage> {
-  buildWidget() {
-    return <p>下面的页面</p>;
-  }
-}
+const BelowPage = makePage('Below', <p>下面的页面</p>);
 
 describe('WebViewPage', () => {
   let nav: PageNavigator;
 
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    nav = new PageNavigator();
-    render(<NavigatorView navigator={nav} />);
+    nav = mountNavigator();
   });
   afterEach(() => {
     vi.useRealTimers();

@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { NavigatorView, PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
+import { BelowPage, mountNavigator } from '@/test/page_harness';
+import { BaseWidget } from '@/ui/base/base_widget';
+import { TRANSITION_MS, type PageNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
 
@@ -46,16 +47,6 @@ class ListPage extends BaseWidget {
     return new ListState();
   }
 }
-class BelowState extends BaseWidgetState<BelowPage> {
-  buildWidget() {
-    return <p>below</p>;
-  }
-}
-class BelowPage extends BaseWidget {
-  getState() {
-    return new BelowState();
-  }
-}
 
 let nav: PageNavigator;
 const settle = () =>
@@ -74,9 +65,7 @@ beforeEach(() => {
   NavigatorManger.resetForTests();
   answers = {};
   asked.length = 0;
-  nav = new PageNavigator();
-  render(<NavigatorView navigator={nav} />);
-  act(() => nav.push(new BelowPage()));
+  nav = mountNavigator(new BelowPage());
 });
 afterEach(() => {
   act(() => nav.resetForTests());

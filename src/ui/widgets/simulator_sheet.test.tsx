@@ -2,20 +2,11 @@ import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
 import type { SimulatorRequest } from '@/platform/simulator';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import { makePage } from '@/test/page_harness';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import { showSimulatorSheet } from '@/ui/widgets/simulator_sheet';
 
-class PlainState extends BaseWidgetState {
-  buildWidget() {
-    return <p>page</p>;
-  }
-}
-class PlainPage extends BaseWidget {
-  getState() {
-    return new PlainState();
-  }
-}
+const PlainPage = makePage('Plain', <p>page</p>);
 
 type Key = 'approve' | 'fail' | 'cancel';
 const request: SimulatorRequest<Key> = {

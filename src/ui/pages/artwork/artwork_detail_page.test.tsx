@@ -6,7 +6,7 @@ import { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { WeChat } from '@/platform/wechat';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
+import { BelowPage } from '@/test/page_harness';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import { ArtworkDetailPage, type ArtworkDetailPageState } from '@/ui/pages/artwork/artwork_detail_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
@@ -38,17 +38,6 @@ function later<T>(): [Promise<T>, Pending<T>] {
   let p!: Pending<T>;
   const promise = new Promise<T>((resolve, reject) => (p = { resolve, reject }));
   return [promise, p];
-}
-
-class BelowState extends BaseWidgetState<BelowPage> {
-  buildWidget() {
-    return <p>below</p>;
-  }
-}
-class BelowPage extends BaseWidget {
-  getState() {
-    return new BelowState();
-  }
 }
 
 async function open(record: ArtworkListEntity | Promise<ArtworkListEntity>, id = 25) {
