@@ -4,7 +4,6 @@
 // --only cold,tap,mine,warm,scroll, --profile (writes CPU profiles of one cold start and one scroll to bench/results/),
 // --trace (timeline traces of one cold start, one tap and one scroll instead of CPU profiles), --svg-pictures (the
 // fake backend's SVG drawings instead of raster pictures), --touch (the list flicked by a finger, not the wheel).
-import { execSync } from 'node:child_process';
 import {
   cpSync,
   existsSync,
@@ -24,6 +23,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
 
 import { startFakeBackend } from '../fake-backend/server.mjs';
+import { chromiumPath, QUIET_ARGS } from '../scripts/chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const resultsDir = join(root, 'bench', 'results');
@@ -64,19 +64,6 @@ const BUDGET = {
   heapGrowthMb: 30,
   warmPictureRequests: 0,
 };
-
-/** The system Chromium: CHROMIUM_PATH, else `chromium` on PATH. Never a downloaded browser. */
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  try {
-    return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-      .toString()
-      .trim()
-      .split('\n')[0];
-  } catch {
-    throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH');
-  }
-}
 
 const median = (values) => {
   const v = values.filter((x) => typeof x === 'number' && Number.isFinite(x)).sort((a, b) => a - b);
@@ -188,18 +175,23 @@ function artworkCard(a, className) {
 }`;
 }
 
+/** What every floor page opens with: a phone's viewport and a plain white body, up to its own style rules. */
+function floorHead(title) {
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="UTF-8">
+<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
+<title>${title}</title>
+<style>
+body { margin: 0; font-family: sans-serif; background: #fff; }`;
+}
+
 /**
  * The least a page can do for the same screens: one /app/home request, the same cards, no framework. A tap on a
  * card posts the same /app/goods and lays the artwork's first screen over the grid with plain DOM calls: the
  * picture, name, price, popularity, category, artist and introduction, with no transition.
  */
 function floorPage() {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>floor</title>
-<style>
-body { margin: 0; font-family: sans-serif; background: #fff; }
+  return `${floorHead('floor')}
 h2 { font-size: 20px; margin: 20px 20px 16px; }
 .home-grid { display: grid; grid-template-columns: 1fr 1fr; gap: 20px 10px; padding: 0 20px; }
 ${cardStyle('art-card')}
@@ -261,12 +253,7 @@ function openDetail(id) {
  * within 40 px, the same cards in two columns, appended with plain DOM calls and all kept (no windowing).
  */
 function listFloorPage() {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>list floor</title>
-<style>
-body { margin: 0; font-family: sans-serif; background: #fff; }
+  return `${floorHead('list floor')}
 .paged-list { position: fixed; inset: 0; overflow-y: auto; }
 .grid { display: grid; grid-template-columns: 1fr 1fr; gap: 20px 10px; padding: 0 20px; }
 ${cardStyle('paged-card')}
@@ -316,12 +303,7 @@ more();
  * and lays the form out filled with the answer. Plain DOM calls, no transition.
  */
 function mineFloorPage() {
-  return `<!doctype html>
-<html lang="zh-CN"><head><meta charset="UTF-8">
-<meta name="viewport" content="width=device-width, initial-scale=1, maximum-scale=1, user-scalable=no">
-<title>mine floor</title>
-<style>
-body { margin: 0; font-family: sans-serif; background: #fff; }
+  return `${floorHead('mine floor')}
 button { font: inherit; background: none; border: 0; padding: 0; text-align: left; }
 .top { display: flex; justify-content: flex-end; padding: 20px; }
 .top button { width: 48px; height: 48px; border-radius: 50%; background: #333; }
@@ -590,15 +572,7 @@ function pageProbe({ hotCount }) {
 
 const LAUNCH = {
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-    '--enable-precise-memory-info',
-  ],
+  args: [...QUIET_ARGS, '--enable-precise-memory-info'],
 };
 const PHONE = { viewport: VIEWPORT, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' };
 const browser = await chromium.launch(LAUNCH);

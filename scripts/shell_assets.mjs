@@ -1,12 +1,13 @@
 // `npm run cap:assets`: draws the shells' app icons and splash screens from resources/icon.svg with the
 // system Chromium, in every size the Android and iOS projects ask for. Run it after changing the picture;
 // its output is committed, so a build machine needs neither Chromium nor this script.
-import { execSync } from 'node:child_process';
 import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { chromium } from '@playwright/test';
+
+import { chromiumPath } from './chromium.mjs';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const svg = readFileSync(join(root, 'resources/icon.svg'), 'utf8');
@@ -37,14 +38,6 @@ function page({ width, height, markSize, paper = true, round = false }) {
     svg { display: block; width: ${markSize}px; height: ${markSize}px; }
     ${paper ? '' : '#paper { display: none; }'}
   </style><main><div>${svg}</div></main>`;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  return execSync('command -v chromium || command -v chromium-browser', { shell: '/bin/sh' })
-    .toString()
-    .trim()
-    .split('\n')[0];
 }
 
 const jobs = [];
