@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { accountForm, expect, hold, onTop, openApp, screenshotPath, settled, test, toastText, type Backend } from './fixtures';
+import { accountForm, enterSmsCode, expect, hold, onTop, openApp, screenshotPath, settled, test, toastText, type Backend } from './fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
@@ -21,6 +21,14 @@ async function collectAsVisitor(page: Page): Promise<void> {
   await expect(detail).toBeVisible();
   await detail.getByText('收藏', { exact: true }).click();
   await expect(onTop(page, 'LoginChoosePage')).toBeVisible();
+}
+
+/** The app opened as a visitor, then "收藏" on an artwork and the chooser's `role`: the sign-in form. */
+async function openSignIn(page: Page, role: '会员登录' | '艺术家登录') {
+  await openApp(page);
+  await collectAsVisitor(page);
+  await page.getByRole('button', { name: role }).click();
+  return accountForm(page, 'LoginPage');
 }
 
 for (const role of [
@@ -61,10 +69,7 @@ for (const role of [
 }
 
 test('a wrong password toasts the backend message and leaves the form as typed', async ({ page, backend }) => {
-  await openApp(page);
-  await collectAsVisitor(page);
-  await page.getByRole('button', { name: '会员登录' }).click();
-  const form = accountForm(page, 'LoginPage');
+  const form = await openSignIn(page, '会员登录');
   await form.phone.fill('138 0013 8000');
   await expect(form.phone).toHaveValue('13800138000');
   await form.password.fill('nope');
@@ -80,9 +85,7 @@ test('a wrong password toasts the backend message and leaves the form as typed',
 
 test('a member registers with the SMS code the backend sent, the button counting down meanwhile', async ({ page, backend }) => {
   await page.clock.install();
-  await openApp(page);
-  await collectAsVisitor(page);
-  await page.getByRole('button', { name: '会员登录' }).click();
+  await openSignIn(page, '会员登录');
   await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
   const form = accountForm(page, 'MembersRegisterPage');
   await expect(onTop(page, 'MembersRegisterPage').getByRole('heading', { name: '会员注册' })).toBeVisible();
@@ -118,18 +121,12 @@ test('a member registers with the SMS code the backend sent, the button counting
 });
 
 test('a password reset returns to the sign-in page, where the new password signs in', async ({ page, backend }) => {
-  await openApp(page);
-  await collectAsVisitor(page);
-  await page.getByRole('button', { name: '会员登录' }).click();
-  const login = accountForm(page, 'LoginPage');
+  const login = await openSignIn(page, '会员登录');
   await login.phone.fill('13800138000');
   await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
   const reset = accountForm(page, 'ForgetPasswordPage');
   await expect(onTop(page, 'ForgetPasswordPage').getByRole('heading', { name: '忘记密码' })).toBeVisible();
-  await reset.phone.fill('13800138000');
-  await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
-  await expect(toastText(page, '验证码发送成功')).toBeVisible();
-  await reset.code.fill(backend.lastSms()?.code ?? '');
+  await enterSmsCode(page, backend, reset, '13800138000');
   await reset.password.fill('fresh456');
   await page.screenshot({ path: screenshotPath('accounts-reset') });
   await reset.confirm.click();
@@ -147,9 +144,7 @@ test('a password reset returns to the sign-in page, where the new password signs
 });
 
 test('the terms link opens the terms page sliding up from the bottom', async ({ page }) => {
-  await openApp(page);
-  await collectAsVisitor(page);
-  await page.getByRole('button', { name: '会员登录' }).click();
+  await openSignIn(page, '会员登录');
   await onTop(page, 'LoginPage').getByPlaceholder('请输入手机号').fill('13800138000');
   await onTop(page, 'LoginPage').getByRole('link', { name: '《用户协议和隐私政策》' }).click();
   const web = page.locator('[data-page="WebViewPage"]');
@@ -166,10 +161,7 @@ test('the terms link opens the terms page sliding up from the bottom', async ({ 
 test('as an artist "注册" opens the artist registration in the sign-in page\'s place; its "登录" the sign-in page again, and back the artwork', async ({ page, app }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openApp(page);
-  await collectAsVisitor(page);
-  await page.getByRole('button', { name: '艺术家登录' }).click();
-  const form = accountForm(page, 'LoginPage');
+  const form = await openSignIn(page, '艺术家登录');
   await form.phone.fill('13900139000');
   await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
   const register = onTop(page, 'ArtistRegisterPage');
@@ -186,10 +178,7 @@ test('as an artist "注册" opens the artist registration in the sign-in page\'s
 });
 
 test('the busy overlay takes a second tap; closed meanwhile, the page below stays and the late sign-in still counts', async ({ page, backend }) => {
-  await openApp(page);
-  await collectAsVisitor(page);
-  await page.getByRole('button', { name: '会员登录' }).click();
-  const form = accountForm(page, 'LoginPage');
+  const form = await openSignIn(page, '会员登录');
   await form.phone.fill('13800138000');
   await form.password.fill('member123');
   const answer = await hold(page, '/app/login');
@@ -213,15 +202,10 @@ test('the busy overlay takes a second tap; closed meanwhile, the page below stay
 });
 
 test('on the reset page the busy overlay leaves the title bar free', async ({ page, backend }) => {
-  await openApp(page);
-  await collectAsVisitor(page);
-  await page.getByRole('button', { name: '会员登录' }).click();
+  await openSignIn(page, '会员登录');
   await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
   const reset = accountForm(page, 'ForgetPasswordPage');
-  await reset.phone.fill('13800138000');
-  await onTop(page, 'ForgetPasswordPage').getByRole('button', { name: '获取验证码' }).click();
-  await expect(toastText(page, '验证码发送成功')).toBeVisible();
-  await reset.code.fill(backend.lastSms()?.code ?? '');
+  await enterSmsCode(page, backend, reset, '13800138000');
   await reset.password.fill('fresh456');
   const answer = await hold(page, '/app/resetPassword');
   await reset.confirm.click();

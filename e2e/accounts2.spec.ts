@@ -56,6 +56,18 @@ async function smsCode(page: Page, backend: Backend, form: Locator, phone: strin
   return sms?.code ?? '';
 }
 
+/** "确定" with the code still empty is refused with its toast; with `code` filled in (shot as `shot`) it signs in. */
+async function confirmWithCode(page: Page, bind: Locator, code: string, shot: string): Promise<void> {
+  const confirm = bind.getByRole('button', { name: '确定' });
+  await confirm.click();
+  await expect(toast(page, '请输入验证码')).toBeVisible();
+  await bind.getByPlaceholder('请输入验证码').fill(code);
+  await settled(page);
+  await page.screenshot({ path: screenshotPath(shot) });
+  await confirm.click();
+  await expect(toast(page, '登录成功')).toBeVisible();
+}
+
 /** Opens a route by its path over the top page (the browser build's opener for development and tests). */
 async function openRoute(page: Page, path: string): Promise<void> {
   await page.evaluate((p) => (Reflect.get(window, 'openRoute') as (path: string) => void)(p), path);
@@ -243,14 +255,7 @@ test.describe('mobile binding after a first WeChat sign-in', () => {
     expect(count(backend, '/app/weiXin/login')).toBe(1);
     await bind.getByPlaceholder('请输入密码').fill('wx-pass1');
     await expect(confirm).not.toHaveClass(/account-confirm--off/);
-    await confirm.click();
-    await expect(toast(page, '请输入验证码')).toBeVisible();
-    await bind.getByPlaceholder('请输入验证码').fill(code);
-    await settled(page);
-    await page.screenshot({ path: screenshotPath('bind-mobile') });
-    await confirm.click();
-
-    await expect(toast(page, '登录成功')).toBeVisible();
+    await confirmWithCode(page, bind, code, 'bind-mobile');
     await expect(onTop(page, 'ArtworkDetailPage')).toBeVisible();
     await expect(page.locator('[data-page="BindMobilePage"]')).toHaveCount(0);
     const [, , , ...binding] = sent(backend, '/app/weiXin/login');
@@ -434,14 +439,7 @@ test.describe('pages opened by their path', () => {
     await expect(toast(page, '请输入正确的手机号')).toBeVisible();
     const code = await smsCode(page, backend, bind, '13900139000');
     expect(Object.fromEntries(sent(backend, '/app/msmCode'))).toMatchObject({ smsType: 'bindMobile' });
-    await confirm.click();
-    await expect(toast(page, '请输入验证码')).toBeVisible();
-    await bind.getByPlaceholder('请输入验证码').fill(code);
-    await settled(page);
-    await page.screenshot({ path: screenshotPath('artist-bind-mobile') });
-    await confirm.click();
-
-    await expect(toast(page, '登录成功')).toBeVisible();
+    await confirmWithCode(page, bind, code, 'artist-bind-mobile');
     await expect(page.locator('[data-page="ArtistBindMobilePage"]')).toHaveCount(0);
     await expect(onTop(page, 'MainPage')).toBeVisible();
     expect(sent(backend, '/app/weiXin/login')).toEqual([

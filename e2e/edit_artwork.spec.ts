@@ -1,6 +1,15 @@
 import type { Page } from '@playwright/test';
 
-import { expect, onTop, openApp, test, toastText, visibleTab, type AppHelpers } from './fixtures';
+import {
+  expect,
+  onTop,
+  openApp,
+  searchArtwork,
+  test,
+  toastText,
+  visibleTab,
+  type AppHelpers,
+} from './fixtures';
 
 /** The signed-in artist's own list, from the avatar's personal centre. */
 async function openOwnList(page: Page, app: AppHelpers) {
@@ -38,13 +47,7 @@ test('an own artwork edited from the list shows its changes on its detail page',
   await expect(list.getByText('秋山新霁')).toBeVisible();
   await list.getByRole('button', { name: '返回' }).click();
   await onTop(page, 'MinePage').getByRole('button', { name: '返回' }).click();
-  await page.getByRole('tab', { name: '艺术品' }).click();
-  await visibleTab(page).getByRole('search').click();
-  const search = onTop(page, 'ArtworkSearchPage');
-  await search.getByPlaceholder('请输入艺术品名称').fill('秋山新霁');
-  await search.getByPlaceholder('请输入艺术品名称').press('Enter');
-  await search.locator('.art-card').first().click();
-  const detail = onTop(page, 'ArtworkDetailPage');
+  const detail = await searchArtwork(page, '秋山新霁');
   await expect(detail.locator('.artwork-detail__name')).toHaveText('秋山新霁');
   await expect(detail.getByText('RMB 8,800', { exact: false })).toBeVisible();
 });

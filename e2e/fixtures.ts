@@ -1,4 +1,4 @@
-import { test as base, expect, type Frame, type Page } from '@playwright/test';
+import { test as base, expect, type Frame, type Locator, type Page } from '@playwright/test';
 
 import { startFakeBackend } from '../fake-backend/server.mjs';
 
@@ -164,9 +164,10 @@ export async function settled(page: Page): Promise<void> {
 /**
  * Holds the page's next request to `path` in the browser (the backend sees it only then) until `release()`,
  * so that a busy state lasts as long as the test needs it. `release()` resolves once the answer has reached
- * the page and the screen has settled after it.
+ * the page and the screen has settled after it; `open()` only lets the request go (for a page whose clock
+ * stands still, where nothing settles).
  */
-export async function hold(page: Page, path: string): Promise<{ release(): Promise<void> }> {
+export async function hold(page: Page, path: string): Promise<{ open(): void; release(): Promise<void> }> {
   let open: () => void = () => undefined;
   const gate = new Promise<void>((done) => (open = done));
   await page.route(
@@ -178,6 +179,7 @@ export async function hold(page: Page, path: string): Promise<{ release(): Promi
     { times: 1 },
   );
   return {
+    open: () => open(),
     release: async () => {
       const answer = page.waitForResponse((r) => new URL(r.url()).pathname === path);
       open();
@@ -218,6 +220,17 @@ export async function openApp(
   );
   await page.goto('/');
   await expect(page.locator('[data-page="MainPage"]')).toBeVisible();
+}
+
+/** Finds the artwork `name` by the artworks tab's search and opens the first result: its detail page. */
+export async function searchArtwork(page: Page, name: string): Promise<Locator> {
+  await page.getByRole('tab', { name: '艺术品' }).click();
+  await visibleTab(page).getByRole('search').click();
+  const search = onTop(page, 'ArtworkSearchPage');
+  await search.getByPlaceholder('请输入艺术品名称').fill(name);
+  await search.getByPlaceholder('请输入艺术品名称').press('Enter');
+  await search.locator('.art-card').first().click();
+  return onTop(page, 'ArtworkDetailPage');
 }
 
 /** Taps the home banner that `bannerWithWebPage` puts there and waits for its web page: that page's frame. */
@@ -265,4 +278,19 @@ export function accountForm(page: Page, name: string) {
     confirm: p.getByRole('button', { name: '确定' }),
     busy: p.getByRole('progressbar'),
   };
+}
+
+/** Fills `form`'s phone, asks for a code and fills in the one the fake backend sent to that phone. */
+export async function enterSmsCode(
+  page: Page,
+  backend: Backend,
+  form: ReturnType<typeof accountForm>,
+  phone: string,
+): Promise<void> {
+  await form.phone.fill(phone);
+  await form.getCode.click();
+  await expect(page.locator('.adm-toast-main').getByText('验证码发送成功', { exact: true })).toBeVisible();
+  const sms = backend.lastSms();
+  expect(sms?.phone).toBe(phone);
+  await form.code.fill(sms?.code ?? '');
 }

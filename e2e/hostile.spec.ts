@@ -4,6 +4,7 @@ import { INT64_BASE } from '../fake-backend/server.mjs';
 import { contentSecurityPolicy } from '../scripts/content_security_policy.mjs';
 import {
   bannerWithWebPage,
+  enterSmsCode,
   expect,
   hold,
   onTop,
@@ -46,21 +47,6 @@ async function toSignIn(page: Page) {
   await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
 }
 
-/** Holds the page's next request to `path` in the browser until the returned function is called. */
-async function gate(page: Page, path: string): Promise<() => void> {
-  let open: () => void = () => undefined;
-  const opened = new Promise<void>((done) => (open = done));
-  await page.route(
-    (url) => url.pathname === path,
-    async (route) => {
-      await opened;
-      await route.continue();
-    },
-    { times: 1 },
-  );
-  return open;
-}
-
 /** The three account roads, each filled in and ready for "确定". */
 const ROADS = {
   login: {
@@ -87,10 +73,7 @@ const ROADS = {
       await onTop(page, 'LoginPage').getByRole('link', { name: '注册' }).click();
       await expect(page.locator('[data-page="LoginPage"]')).toHaveCount(0);
       const f = accountForm(page, 'MembersRegisterPage');
-      await f.phone.fill('13700137000');
-      await f.getCode.click();
-      await expect(toast(page, '验证码发送成功')).toBeVisible();
-      await f.code.fill(backend.lastSms()?.code ?? '');
+      await enterSmsCode(page, backend, f, '13700137000');
       await f.password.fill('newbie1');
       return f;
     },
@@ -104,10 +87,7 @@ const ROADS = {
       await toSignIn(page);
       await onTop(page, 'LoginPage').getByRole('button', { name: '忘记密码？' }).click();
       const f = accountForm(page, 'ForgetPasswordPage');
-      await f.phone.fill('13800138000');
-      await f.getCode.click();
-      await expect(toast(page, '验证码发送成功')).toBeVisible();
-      await f.code.fill(backend.lastSms()?.code ?? '');
+      await enterSmsCode(page, backend, f, '13800138000');
       await f.password.fill('fresh456');
       return f;
     },
@@ -221,7 +201,7 @@ test.describe('back pressed while the answer is on its way', () => {
         .evaluateAll((els) => els.map((e) => e.getAttribute('data-page')));
       // The request waits in the browser until back has been pressed, then the backend takes 450 ms more.
       backend.fault(path, { delayMs: 450, times: 1 });
-      const release = await gate(page, path);
+      const gate = await hold(page, path);
       const answer = page.waitForResponse((r) => new URL(r.url()).pathname === path);
       await f.confirm.click();
       await expect(f.busy).toBeVisible();
@@ -230,7 +210,7 @@ test.describe('back pressed while the answer is on its way', () => {
       await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
       await page.goBack();
       await expect(page.locator(`[data-page="${name}"].page--leaving`)).toHaveCount(1);
-      release();
+      gate.open();
       await answer;
       // The answer has been taken: a sign-in stored its token, the reset toasted.
       if (road === 'reset') await expect(toast(page, success)).toBeVisible();

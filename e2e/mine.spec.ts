@@ -30,6 +30,17 @@ async function openMine(page: Page, tab?: string): Promise<Locator> {
   return mine;
 }
 
+/** Opens the app signed in with `token` and goes to the personal centre from the tab `tab`'s avatar. */
+async function startOnMine(
+  page: Page,
+  app: AppHelpers,
+  token: string,
+  { isArtist = false, tab }: { isArtist?: boolean; tab?: string } = {},
+): Promise<Locator> {
+  await start(page, app, token, isArtist);
+  return openMine(page, tab);
+}
+
 const notFoundLines = (app: AppHelpers) => app.consoleLines.filter((l) => l === 'ROUTE WAS NOT FOUND !!!').length;
 
 /**
@@ -103,8 +114,7 @@ test.describe('the personal centre', () => {
     app,
     backend,
   }) => {
-    await start(page, app, 'test-member-token');
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-member-token');
     await expect(mine.getByText('艺术爱好者小林')).toBeVisible();
     await expect(mine.getByText('北京市朝阳区')).toBeVisible();
     await expect(mine.getByText('粉丝')).toHaveCount(0);
@@ -133,8 +143,7 @@ test.describe('the personal centre', () => {
     page,
     app,
   }) => {
-    await start(page, app, 'test-artist-token', true);
-    const mine = await openMine(page, '艺术家');
+    const mine = await startOnMine(page, app, 'test-artist-token', { isArtist: true, tab: '艺术家' });
     await expect(mine.getByText('张墨言')).toBeVisible();
     await expect(mine.getByText('会员有效期：2027-06-30')).toBeVisible();
     const counts = mine.locator('.mine-counts__cell');
@@ -156,8 +165,7 @@ test.describe('the personal centre', () => {
     page,
     app,
   }) => {
-    await start(page, app, 'test-unpaid-artist-token', true);
-    const mine = await openMine(page, '艺术品');
+    const mine = await startOnMine(page, app, 'test-unpaid-artist-token', { isArtist: true, tab: '艺术品' });
     await expect(mine.getByText('何木森')).toBeVisible();
     await expect(mine.locator('.mine-counts__cell')).toHaveCount(3);
     await expect(mine.getByText(/会员有效期/)).toHaveCount(0);
@@ -189,8 +197,7 @@ test.describe('the personal centre', () => {
   });
 
   test('a failed pull-down keeps the record and says "刷新失败"', async ({ page, app, backend }) => {
-    await start(page, app, 'test-member-token');
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-member-token');
     await expect(mine.getByText('艺术爱好者小林')).toBeVisible();
     backend.fault('/app/getUser', { envelopeStatus: 500, msg: '服务器错误', times: 1 });
     const cdp = await page.context().newCDPSession(page);
@@ -205,8 +212,7 @@ test.describe('the personal centre', () => {
   });
 
   test('publishing an artwork reloads the own page with its new counts', async ({ page, app, backend }) => {
-    await start(page, app, 'test-artist-token', true);
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-artist-token', { isArtist: true });
     await expect(mine.locator('.mine-counts__cell').first()).toHaveText(/^4\s*作品\s*$/);
     // The artist archives one of the four works elsewhere; the page shows the old count until told.
     const res = await fetch(`${backend.url}/app/updataGoods`, {
@@ -224,8 +230,7 @@ test.describe('the personal centre', () => {
 
 test.describe('sign-out', () => {
   test('returns to the home tab signed out: settings and the personal centre close', async ({ page, app, backend }) => {
-    await start(page, app, 'test-member-token');
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-member-token');
     await mine.getByRole('button', { name: '设置', exact: true }).click();
     const settings = onTop(page, 'SettingsPage');
     await shot(page, 'mine-settings');
@@ -243,8 +248,7 @@ test.describe('sign-out', () => {
   });
 
   test('an expired session (901) signs out as an accepted sign-out does', async ({ page, app, backend }) => {
-    await start(page, app, 'test-artist-token', true);
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-artist-token', { isArtist: true });
     await mine.getByRole('button', { name: '设置', exact: true }).click();
     backend.fault('/app/exit', { envelopeStatus: 901, msg: '登录已过期，请重新登录', times: 1 });
     await onTop(page, 'SettingsPage').getByRole('button', { name: '退出登录' }).click();
@@ -258,8 +262,7 @@ test.describe('sign-out', () => {
   });
 
   test('a refused sign-out keeps the user signed in with the backend\'s msg', async ({ page, app, backend }) => {
-    await start(page, app, 'test-member-token');
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-member-token');
     await mine.getByRole('button', { name: '设置', exact: true }).click();
     backend.fault('/app/exit', { envelopeStatus: 500, msg: '退出失败，请稍后再试', times: 1 });
     const settings = onTop(page, 'SettingsPage');
@@ -276,8 +279,7 @@ test('feedback: the number is checked first, then the text; then one request wit
   app,
   backend,
 }) => {
-  await start(page, app, 'test-member-token');
-  const mine = await openMine(page);
+  const mine = await startOnMine(page, app, 'test-member-token');
   await mine.getByRole('button', { name: '意见反馈', exact: true }).click();
   const form = onTop(page, 'FeedbackPage');
   const phone = form.getByLabel('请输入手机号');
@@ -312,8 +314,7 @@ test('feedback: the number is checked first, then the text; then one request wit
 
 test.describe('followed artists and collected artworks', () => {
   test('follows page to their end and open the artist', async ({ page, app, backend }) => {
-    await start(page, app, 'test-collector-token');
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-collector-token');
     await mine.getByRole('button', { name: '我的关注', exact: true }).click();
     const follows = onTop(page, 'MyFollowPage');
     await expect(follows.locator('.paged-card')).toHaveCount(20);
@@ -327,8 +328,7 @@ test.describe('followed artists and collected artworks', () => {
   });
 
   test('collections page to their end and open the artwork', async ({ page, app, backend }) => {
-    await start(page, app, 'test-collector-token');
-    const mine = await openMine(page);
+    const mine = await startOnMine(page, app, 'test-collector-token');
     await mine.getByRole('button', { name: '我的收藏', exact: true }).click();
     const collections = onTop(page, 'MyCollectionPage');
     await expect(collections.locator('.paged-card')).toHaveCount(20);

@@ -45,6 +45,12 @@ async function openMyArtworks(page: Page): Promise<Locator> {
   return list;
 }
 
+/** Opens the app as `user` and goes on to the own artworks. */
+async function openOwnList(page: Page, app: AppHelpers, user: Parameters<typeof start>[2]): Promise<Locator> {
+  await start(page, app, user);
+  return openMyArtworks(page);
+}
+
 /** "+" of the own list, landing on the fee page with its tips. */
 async function openFeePage(page: Page, list: Locator): Promise<Locator> {
   await list.getByRole('button', { name: '发布作品' }).click();
@@ -68,8 +74,7 @@ test.describe('the own artworks and the fee', () => {
     app,
     backend,
   }) => {
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const list = await openMyArtworks(page);
+    const list = await openOwnList(page, app, { token: UNPAID, isArtist: true });
     await expect(list.getByText('暂无相关数据~')).toBeVisible();
     const fee = await openFeePage(page, list);
     await expect(fee.getByRole('button', { name: '微信支付' })).toHaveAttribute('aria-pressed', 'true');
@@ -103,8 +108,7 @@ test.describe('the own artworks and the fee', () => {
     app,
     backend,
   }) => {
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const fee = await openFeePage(page, await openMyArtworks(page));
+    const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
     // The last choice wins.
     await fee.getByRole('button', { name: '支付宝' }).click();
     await fee.getByRole('button', { name: '微信支付' }).click();
@@ -136,8 +140,7 @@ test.describe('the own artworks and the fee', () => {
     app,
     backend,
   }) => {
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const fee = await openFeePage(page, await openMyArtworks(page));
+    const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
     const query = await hold(page, '/app/order/status');
     await fee.getByRole('button', { name: '下一步' }).click();
     await answerSheet(page, '模拟微信', '确认');
@@ -161,8 +164,10 @@ test.describe('the own artworks and the fee', () => {
         app: helpers,
         backend,
       }) => {
-        await start(page, helpers, { token: UNPAID, isArtist: true });
-        const fee = await openFeePage(page, await openMyArtworks(page));
+        const fee = await openFeePage(
+          page,
+          await openOwnList(page, helpers, { token: UNPAID, isArtist: true }),
+        );
         await fee.getByRole('button', { name: channel }).click();
         await fee.getByRole('button', { name: '下一步' }).click();
         await answerSheet(page, app, choice);
@@ -181,8 +186,7 @@ test.describe('the own artworks and the fee', () => {
     ['a paid artist', PAID, true],
   ] as const) {
     test(`on the iOS branch "+" is ${shown ? 'shown' : 'hidden'} for ${who}`, async ({ page, app }) => {
-      await start(page, app, { token, isArtist: true, platform: 'ios' });
-      const list = await openMyArtworks(page);
+      const list = await openOwnList(page, app, { token, isArtist: true, platform: 'ios' });
       await expect(list.locator('.paged-card, .status-view')).not.toHaveCount(0);
       await expect(list.getByRole('button', { name: '发布作品' })).toHaveCount(shown ? 1 : 0);
       await settled(page);
@@ -194,8 +198,7 @@ test.describe('the own artworks and the fee', () => {
     page,
     app,
   }) => {
-    await start(page, app, { token: PAID, isArtist: true });
-    const list = await openMyArtworks(page);
+    const list = await openOwnList(page, app, { token: PAID, isArtist: true });
     const cards = list.locator('.paged-card');
     await expect(cards).toHaveCount(4);
     await expect(cards.first()).toContainText(/张墨言 {5}RMB [\d,]+/);
@@ -218,8 +221,7 @@ test.describe('the fee page against a hostile run', () => {
     app,
     backend,
   }) => {
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const list = await openMyArtworks(page);
+    const list = await openOwnList(page, app, { token: UNPAID, isArtist: true });
     const first = await openFeePage(page, list);
     await first.getByRole('button', { name: '返回' }).click();
     await expect(page.locator('[data-page="PayArtworkPage"]')).toHaveCount(0);
@@ -237,8 +239,7 @@ test.describe('the fee page against a hostile run', () => {
     backend,
   }) => {
     await page.addInitScript(() => localStorage.setItem('simulate_missing_apps', 'alipay'));
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const fee = await openFeePage(page, await openMyArtworks(page));
+    const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
     await fee.getByRole('button', { name: '支付宝' }).click();
     await fee.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '支付未能发起，请重试')).toBeVisible();
@@ -270,8 +271,7 @@ test.describe('the fee page against a hostile run', () => {
       ['支付宝', '/app/ali/pay', { orderNo: 7, alipay: 'app_id=1' }],
     ] as const) {
       test(`${channel}: ${JSON.stringify(data).slice(0, 40)}`, async ({ page, app, backend }) => {
-        await start(page, app, { token: UNPAID, isArtist: true });
-        const fee = await openFeePage(page, await openMyArtworks(page));
+        const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
         await fee.getByRole('button', { name: channel }).click();
         backend.fault(path, { data, times: 1 });
         await fee.getByRole('button', { name: '下一步' }).click();
@@ -284,8 +284,7 @@ test.describe('the fee page against a hostile run', () => {
   });
 
   test('tips that fail to load: "重新加载" loads them again', async ({ page, app, backend }) => {
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const list = await openMyArtworks(page);
+    const list = await openOwnList(page, app, { token: UNPAID, isArtist: true });
     backend.fault('/app/paymsg', { envelopeStatus: 500, msg: '服务器错误', times: 1 });
     await list.getByRole('button', { name: '发布作品' }).click();
     const fee = onTop(page, 'PayArtworkPage');
@@ -296,8 +295,7 @@ test.describe('the fee page against a hostile run', () => {
   });
 
   test('tips answered without data: the empty view, no payment offered', async ({ page, app, backend }) => {
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const list = await openMyArtworks(page);
+    const list = await openOwnList(page, app, { token: UNPAID, isArtist: true });
     backend.fault('/app/paymsg', { data: null, times: 1 });
     await list.getByRole('button', { name: '发布作品' }).click();
     const fee = onTop(page, 'PayArtworkPage');
@@ -328,8 +326,7 @@ test.describe('paying twice, publishing past the fee', () => {
     app,
     backend,
   }) => {
-    await start(page, app, { token: UNPAID, isArtist: true });
-    const list = await openMyArtworks(page);
+    const list = await openOwnList(page, app, { token: UNPAID, isArtist: true });
     // The fee gets paid elsewhere (another phone) while the list is open.
     const headers = { 'content-type': 'application/x-www-form-urlencoded', accesstokenapp: UNPAID };
     const order = (await (await fetch(`${backend.url}/app/ali/pay`, { method: 'POST', headers })).json())

@@ -8,6 +8,7 @@ import {
   openApp,
   postToasterFromBanner,
   screenshotPath,
+  searchArtwork,
   settled,
   test,
   type AppHelpers,
@@ -144,13 +145,7 @@ test('an artist publishes an artwork with three pictures and a category; each ch
   expect(sent.imgX).toBe(['1', '2', '3'].map((n) => `${backend.url}/img/upload/${n}-z.bmp`).join(','));
 
   // Found by its name, the artwork shows what was published, with its imgX pictures.
-  await page.getByRole('tab', { name: '艺术品' }).click();
-  await page.locator('.main-page__tab:not([hidden])').getByRole('search').click();
-  const search = onTop(page, 'ArtworkSearchPage');
-  await search.getByPlaceholder('请输入艺术品名称').fill('春山图');
-  await search.getByPlaceholder('请输入艺术品名称').press('Enter');
-  await search.locator('.art-card').first().click();
-  const detail = onTop(page, 'ArtworkDetailPage');
+  const detail = await searchArtwork(page, '春山图');
   await expect(detail.locator('.artwork-detail__name')).toHaveText('春山图');
   await expect(detail.getByText('绢本设色，68x45', { exact: false })).toBeVisible();
   await expect(detail.getByText('溪桥人家。', { exact: false })).toBeVisible();

@@ -150,6 +150,16 @@ export function drawPng({ key, width, height }, deflate) {
       raw[o + 2] = pb;
     }
   }
+  return encodePng(width, height, raw, deflate);
+}
+
+/**
+ * An 8-bit RGB PNG file of `raw`: each row a filter byte (0) and then width × 3 bytes of colour.
+ * @param {number} width @param {number} height @param {Buffer} raw
+ * @param {(data: Buffer) => Buffer} deflate
+ * @returns {Buffer}
+ */
+export function encodePng(width, height, raw, deflate) {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
