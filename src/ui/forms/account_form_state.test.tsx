@@ -3,39 +3,25 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Settings } from '@/common/settings';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { Application } from '@/route/application';
-import {
-  AskingPage,
-  confirmButton,
-  deferred,
-  field,
-  fill,
-  flush,
-  openOverAskingPage,
-  settle,
-  stack,
-  toasts,
-} from '@/ui/forms/account_test_harness';
+import { AskingPage, openAccountPage, refusal, type AccountPage } from '@/test/login_harness';
 import { TRANSITION_MS } from '@/ui/base/navigator';
 import { secondsLeft } from '@/ui/forms/account_form_state';
 import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { LoginPage } from '@/ui/pages/login/login_page';
 import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
-import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新获取/ });
 const tick = (s: number) => act(() => vi.advanceTimersByTime(s * 1000));
 
-afterEach(() => vi.useRealTimers());
-
 describe('the SMS-code button', () => {
   it('counts down from 60 after a sent code, ignores taps meanwhile, and takes one again at 0', async () => {
-    await openOverAskingPage(new MembersRegisterPage());
-    const toast = toasts();
+    const page = await openAccountPage(new MembersRegisterPage());
+    const toast = page.toasts();
     const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    page.type('请输入手机号', '13800138000');
 
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(send).toHaveBeenCalledWith({ code: Settings.smsCode, phone: '13800138000', smsType: 'register' });
     expect(Object.keys(send.mock.calls[0][0])).toEqual(['code', 'phone', 'smsType']);
     expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
@@ -45,7 +31,7 @@ describe('the SMS-code button', () => {
     expect(codeButton()).toHaveTextContent('重新获取（59）');
     toast.mockClear();
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(send).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
 
@@ -56,7 +42,7 @@ describe('the SMS-code button', () => {
 
     // At 0 the old timer has not stopped yet; a new success still leaves one timer.
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(send).toHaveBeenCalledTimes(2);
     expect(codeButton()).toHaveTextContent('重新获取（60）');
     tick(1);
@@ -66,11 +52,11 @@ describe('the SMS-code button', () => {
   });
 
   it('counts from its deadline on the clock when the timers were held back, and takes a tap once it has passed', async () => {
-    await openOverAskingPage(new MembersRegisterPage());
+    const page = await openAccountPage(new MembersRegisterPage());
     const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    page.type('请输入手机号', '13800138000');
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     tick(5);
     expect(codeButton()).toHaveTextContent('重新获取（55）');
 
@@ -91,7 +77,7 @@ describe('the SMS-code button', () => {
     tick(1);
     expect(codeButton()).toHaveTextContent('获取验证码');
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(send).toHaveBeenCalledTimes(2);
     expect(codeButton()).toHaveTextContent('重新获取（60）');
   });
@@ -112,85 +98,83 @@ describe('the SMS-code button', () => {
     ['member registration', () => new MembersRegisterPage()],
     ['password reset', () => new ForgetPasswordPage()],
   ])('on %s asks for a "register" code', async (_name, makePage) => {
-    await openOverAskingPage(makePage());
+    const page = await openAccountPage(makePage());
     const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    page.type('请输入手机号', '13800138000');
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(send).toHaveBeenCalledExactlyOnceWith({ code: Settings.smsCode, phone: '13800138000', smsType: 'register' });
   });
 
   it('refuses only an empty phone: five digits are sent', async () => {
-    await openOverAskingPage(new MembersRegisterPage());
-    const toast = toasts();
+    const page = await openAccountPage(new MembersRegisterPage());
+    const toast = page.toasts();
     const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
     fireEvent.click(codeButton());
     expect(toast).toHaveBeenCalledWith('请输入手机号');
     expect(send).not.toHaveBeenCalled();
 
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800' } });
+    page.type('请输入手机号', '13800');
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800' }));
   });
 
   it('after a failed request starts no countdown and sends again at the next tap', async () => {
-    await openOverAskingPage(new MembersRegisterPage());
-    const toast = toasts();
+    const page = await openAccountPage(new MembersRegisterPage());
+    const toast = page.toasts();
     const send = vi
       .spyOn(ArtRepository.prototype, 'getSmsCode')
-      .mockRejectedValueOnce(new HttpError(HttpErrorKind.default, '手机号格式不正确'))
+      .mockRejectedValueOnce(refusal('手机号格式不正确'))
       .mockResolvedValueOnce(null);
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    page.type('请输入手机号', '13800138000');
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(toast).toHaveBeenLastCalledWith('手机号格式不正确');
     expect(codeButton()).toHaveTextContent('获取验证码');
     expect(screen.queryByRole('progressbar')).toBeNull();
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(send).toHaveBeenCalledTimes(2);
     expect(codeButton()).toHaveTextContent('重新获取（60）');
   });
 
   it('sends nothing new while a code request runs, and shows the busy overlay', async () => {
-    await openOverAskingPage(new MembersRegisterPage());
-    const answer = deferred<string | null>();
-    const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockReturnValue(answer.promise);
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    const page = await openAccountPage(new MembersRegisterPage());
+    const { answer, call: send } = page.hold('getSmsCode');
+    page.type('请输入手机号', '13800138000');
     fireEvent.click(codeButton());
     fireEvent.click(codeButton());
     expect(send).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     answer.resolve(null);
-    await flush();
+    await page.flush();
     expect(screen.queryByRole('progressbar')).toBeNull();
   });
 
   it('stops its timer when the page closes, and a late code answer starts none', async () => {
-    const nav = await openOverAskingPage(new MembersRegisterPage());
+    const page = await openAccountPage(new MembersRegisterPage());
     vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    page.type('请输入手机号', '13800138000');
     fireEvent.click(codeButton());
-    await flush();
+    await page.flush();
     expect(vi.getTimerCount()).toBe(1);
-    act(() => nav.pop());
-    await settle();
-    expect(stack(nav)).toEqual(['AskingPage']);
+    act(() => page.nav.pop());
+    await page.settle();
+    expect(page.stack()).toEqual(['AskingPage']);
     expect(vi.getTimerCount()).toBe(0);
   });
 
   it('a late code answer after the page closed starts no countdown and shows no toast', async () => {
-    const nav = await openOverAskingPage(new MembersRegisterPage());
-    const answer = deferred<string | null>();
-    vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockReturnValue(answer.promise);
-    fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
+    const page = await openAccountPage(new MembersRegisterPage());
+    const { answer } = page.hold('getSmsCode');
+    page.type('请输入手机号', '13800138000');
     fireEvent.click(codeButton());
-    act(() => nav.pop());
-    await settle();
-    const toast = toasts();
+    act(() => page.nav.pop());
+    await page.settle();
+    const toast = page.toasts();
     answer.resolve(null);
-    await flush();
+    await page.flush();
     expect(toast).not.toHaveBeenCalled();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -198,12 +182,12 @@ describe('the SMS-code button', () => {
 
 describe('the form fields', () => {
   it('filter each edit, and a composition only when it ends', async () => {
-    await openOverAskingPage(new MembersRegisterPage());
-    const phone = field('请输入手机号');
+    const page = await openAccountPage(new MembersRegisterPage());
+    const phone = page.field('请输入手机号');
     fireEvent.change(phone, { target: { value: '138 0013 8000' } });
     expect(phone.value).toBe('13800138000');
 
-    const code = field('请输入验证码');
+    const code = page.field('请输入验证码');
     fireEvent.compositionStart(code);
     fireEvent.change(code, { target: { value: '12 ｙａ' } });
     expect(code.value).toBe('12 ｙａ');
@@ -214,11 +198,11 @@ describe('the form fields', () => {
   });
 
   it('show the clear and eye icons only with focus or text; the eye shows the password', async () => {
-    await openOverAskingPage(new MembersRegisterPage());
+    const page = await openAccountPage(new MembersRegisterPage());
     const suffix = (label: string) => screen.getByRole('button', { name: label, hidden: true }).parentElement;
     expect(suffix('清除手机号')).not.toHaveClass('account-field__suffix--shown');
     expect(suffix('显示密码')).not.toHaveClass('account-field__suffix--shown');
-    const password = field('请输入密码');
+    const password = page.field('请输入密码');
     fireEvent.focus(password);
     expect(suffix('显示密码')).toHaveClass('account-field__suffix--shown');
     expect(password.type).toBe('password');
@@ -226,20 +210,20 @@ describe('the form fields', () => {
     expect(password.type).toBe('text');
     expect(screen.getByRole('button', { name: '隐藏密码' })).toBeInTheDocument();
 
-    fireEvent.change(field('请输入手机号'), { target: { value: '138' } });
+    page.type('请输入手机号', '138');
     expect(suffix('清除手机号')).toHaveClass('account-field__suffix--shown');
     fireEvent.click(screen.getByRole('button', { name: '清除手机号' }));
-    expect(field('请输入手机号').value).toBe('');
+    expect(page.field('请输入手机号').value).toBe('');
   });
 });
 
 describe('the terms link', () => {
   it('hands the hand-built /webView path to the router as a plain push', async () => {
-    const nav = await openOverAskingPage(new MembersRegisterPage());
+    const page = await openAccountPage(new MembersRegisterPage());
     const navigate = vi.spyOn(Application.router, 'navigateTo').mockImplementation(() => {});
     fireEvent.click(screen.getByRole('link', { name: '《用户协议和隐私政策》' }));
     const url = encodeURIComponent(`${Settings.webHost}/app/terms`);
-    expect(navigate).toHaveBeenCalledWith(nav.context, `/webView?url=${url}&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%E5%92%8C%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`);
+    expect(navigate).toHaveBeenCalledWith(page.nav.context, `/webView?url=${url}&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%E5%92%8C%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`);
     expect(navigate.mock.calls[0]).toHaveLength(2);
   });
 });
@@ -248,31 +232,30 @@ describe('closing after a late success', () => {
   it.each([
     {
       name: 'sign-in',
-      page: () => new LoginPage(),
+      make: () => new LoginPage(),
       call: 'login' as const,
-      type: () => {
-        fireEvent.change(field('请输入手机号'), { target: { value: '13800138000' } });
-        fireEvent.change(field('请输入密码'), { target: { value: 'secret' } });
+      enter: (page: AccountPage) => {
+        page.type('请输入手机号', '13800138000');
+        page.type('请输入密码', 'secret');
       },
     },
-    { name: 'registration', page: () => new MembersRegisterPage(), call: 'register' as const, type: () => fill('13800138000', '1234', 'secret') },
-    { name: 'reset', page: () => new ForgetPasswordPage(), call: 'resetPassword' as const, type: () => fill('13800138000', '1234', 'secret') },
-  ])('$name: back pressed before the answer closes that page only; the answer closes nothing more', async ({ page, call, type }) => {
+    { name: 'registration', make: () => new MembersRegisterPage(), call: 'register' as const, enter: (page: AccountPage) => page.fill('13800138000', '1234', 'secret') },
+    { name: 'reset', make: () => new ForgetPasswordPage(), call: 'resetPassword' as const, enter: (page: AccountPage) => page.fill('13800138000', '1234', 'secret') },
+  ])('$name: back pressed before the answer closes that page only; the answer closes nothing more', async ({ make, call, enter }) => {
     // Two pages below, so that a stray pop would show.
-    const nav = await openOverAskingPage(new AskingPage());
-    act(() => nav.push(page()));
-    await settle();
-    const answer = deferred<string | null>();
-    const send = vi.spyOn(ArtRepository.prototype, call).mockReturnValue(answer.promise);
-    type();
-    fireEvent.click(confirmButton());
+    const page = await openAccountPage(new AskingPage());
+    act(() => page.nav.push(make()));
+    await page.settle();
+    const { answer, call: send } = page.hold(call);
+    enter(page);
+    page.confirm();
     expect(send).toHaveBeenCalledOnce();
-    act(() => nav.handleBack());
+    act(() => page.nav.handleBack());
     // The answer comes while the page is still sliding out.
     act(() => vi.advanceTimersByTime(TRANSITION_MS.native / 2));
     answer.resolve('tok-late');
-    await flush();
-    await settle();
-    expect(stack(nav)).toEqual(['AskingPage', 'AskingPage']);
+    await page.flush();
+    await page.settle();
+    expect(page.stack()).toEqual(['AskingPage', 'AskingPage']);
   });
 });

@@ -3,14 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react';
 import { Constant } from '@/common/constants';
 import { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { field, flush, listenLogin, openOverAskingPage, settle, stack, toasts, traceSignIn } from '@/ui/forms/account_test_harness';
-import { ArtistCompleteInfoPage, type ArtistCompleteInfoPageState } from '@/ui/pages/login/artist_complete_info_page';
-import { HttpError, HttpErrorKind } from '@/utils/http_util';
+import { openAccountPage, refusal, type AccountPage } from '@/test/login_harness';
+import { ArtistCompleteInfoPage } from '@/ui/pages/login/artist_complete_info_page';
 import { Md5Util } from '@/utils/md5_util';
 
-afterEach(() => vi.useRealTimers());
-
-const type = (hint: string, value: string) => fireEvent.change(field(hint), { target: { value } });
 const next = () => screen.getByRole('button', { name: '下一步' });
 
 const CATEGORIES = [
@@ -40,25 +36,25 @@ const HINTS: Record<keyof Form, string> = {
   background: '请输入背景介绍',
 };
 
-function fillForm(form: Partial<Form> = {}): void {
-  for (const [key, value] of Object.entries({ ...FORM, ...form })) type(HINTS[key as keyof Form], value);
+function fillForm(page: AccountPage, form: Partial<Form> = {}): void {
+  for (const [key, value] of Object.entries({ ...FORM, ...form })) page.type(HINTS[key as keyof Form], value);
 }
 
 /** Opens the category wheel, taps the row, then "确定". */
-async function pickCategory(row: number): Promise<void> {
+async function pickCategory(page: AccountPage, row: number): Promise<void> {
   fireEvent.click(screen.getByRole('button', { name: /艺术类别/ }));
-  await settle(50);
+  await page.settle(50);
   const sheet = document.querySelector('.category-picker') as HTMLElement;
   fireEvent.click(sheet.querySelectorAll('.adm-picker-view-column-item')[row]);
-  await settle(50);
+  await page.settle(50);
   fireEvent.click(within(sheet).getByRole('button', { name: '确定' }));
-  await settle(50);
+  await page.settle(50);
 }
 
-async function open(page = new ArtistCompleteInfoPage('o-1', '墨客', 'https://wx/h.png', '13500135000', '654321')) {
-  const nav = await openOverAskingPage(page);
-  await flush();
-  return nav;
+async function open(widget = new ArtistCompleteInfoPage('o-1', '墨客', 'https://wx/h.png', '13500135000', '654321')) {
+  const page = await openAccountPage(widget);
+  await page.flush();
+  return page;
 }
 
 beforeEach(() => {
@@ -78,48 +74,48 @@ describe('the checks', () => {
     ['no background, no teacher and no category', { background: '', teacher: '' }, false, '请输入背景介绍'],
     ['no category', {}, false, '请选择艺术类别'],
   ])('%s: toast %s, nothing sent', async (_, form, withCategory, toast) => {
-    await open();
+    const page = await open();
     const register = vi.spyOn(ArtRepository.prototype, 'register');
-    fillForm(form);
-    if (withCategory) await pickCategory(0);
+    fillForm(page, form);
+    if (withCategory) await pickCategory(page, 0);
     fireEvent.click(next());
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(register).not.toHaveBeenCalled();
   });
 
   it('holds each field to its limit', async () => {
-    await open();
-    type('请输入E-mail', 'x'.repeat(45));
-    type('请输入背景介绍', 'y'.repeat(600));
-    type('请输入风格描述、头衔', 'z'.repeat(25));
-    expect([field('请输入E-mail').value.length, field('请输入背景介绍').value.length, field('请输入风格描述、头衔').value.length]).toEqual([40, 500, 20]);
+    const page = await open();
+    page.type('请输入E-mail', 'x'.repeat(45));
+    page.type('请输入背景介绍', 'y'.repeat(600));
+    page.type('请输入风格描述、头衔', 'z'.repeat(25));
+    expect([page.field('请输入E-mail').value.length, page.field('请输入背景介绍').value.length, page.field('请输入风格描述、头衔').value.length]).toEqual([40, 500, 20]);
   });
 
   it('a failed category load is toasted; the wheel has no rows and the check stops at the category', async () => {
-    vi.spyOn(ArtRepository.prototype, 'getArtistCategory').mockRejectedValue(new HttpError(HttpErrorKind.default, '服务器忙'));
-    await open();
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith('服务器忙');
-    fillForm();
+    vi.spyOn(ArtRepository.prototype, 'getArtistCategory').mockRejectedValue(refusal('服务器忙'));
+    const page = await open();
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith('服务器忙');
+    fillForm(page);
     fireEvent.click(screen.getByRole('button', { name: /艺术类别/ }));
-    await settle(50);
+    await page.settle(50);
     fireEvent.click(within(document.querySelector('.category-picker') as HTMLElement).getByRole('button', { name: '确定' }));
-    await settle(50);
+    await page.settle(50);
     fireEvent.click(next());
-    expect(toasts()).toHaveBeenLastCalledWith('请选择艺术类别');
+    expect(page.toasts()).toHaveBeenLastCalledWith('请选择艺术类别');
   });
 });
 
 describe('the registration', () => {
   it('sends the WeChat values first, then the profile with the picked row\'s own id, and signs in: toast, token, role, event, close', async () => {
-    const nav = await open();
-    const events = listenLogin();
-    const steps = traceSignIn(nav, nav.topState as ArtistCompleteInfoPageState);
+    const page = await open();
+    const events = page.loginEvents();
+    const steps = page.traceSignIn();
     const register = vi.spyOn(ArtRepository.prototype, 'register').mockResolvedValue('tok-done');
-    fillForm();
-    await pickCategory(1);
+    fillForm(page);
+    await pickCategory(page, 1);
     expect(screen.getByRole('button', { name: '艺术类别：国画家' })).toBeInTheDocument();
     fireEvent.click(next());
-    await flush();
+    await page.flush();
     expect(Object.entries(register.mock.calls[0][0])).toEqual([
       ['unionid', 'o-1'],
       ['appName', '墨客'],
@@ -143,16 +139,16 @@ describe('the registration', () => {
       'fire LoginEvent (token "tok-done", busy false)',
       'pop (token "tok-done", busy false)',
     ]);
-    await settle();
+    await page.settle();
     expect(events.count()).toBe(1);
-    expect(stack(nav)).toEqual(['AskingPage']);
+    expect(page.stack()).toEqual(['AskingPage']);
   });
 
   it('without an openid leaves the WeChat keys out; a missing phone or code goes without a value, never "null"', async () => {
-    await open(new ArtistCompleteInfoPage(null, '墨客', 'h', null, null));
+    const page = await open(new ArtistCompleteInfoPage(null, '墨客', 'h', null, null));
     const register = vi.spyOn(ArtRepository.prototype, 'register').mockReturnValue(new Promise(() => {}));
-    fillForm();
-    await pickCategory(2);
+    fillForm(page);
+    await pickCategory(page, 2);
     fireEvent.click(next());
     const sent = register.mock.calls[0][0] as Record<string, unknown>;
     expect(Object.keys(sent).slice(0, 3)).toEqual(['phone', 'password', 'smsCode']);
@@ -160,34 +156,34 @@ describe('the registration', () => {
   });
 
   it.each([
-    ['a refusal', () => Promise.reject(new HttpError(HttpErrorKind.default, '验证码错误')), '验证码错误'],
+    ['a refusal', () => Promise.reject(refusal('验证码错误')), '验证码错误'],
     ['an answer without a token', () => Promise.resolve(null), '服务返回格式错误'],
   ])('%s: its toast, the overlay off, nothing stored, every input kept', async (_, reply, toast) => {
-    const nav = await open();
-    const events = listenLogin();
+    const page = await open();
+    const events = page.loginEvents();
     vi.spyOn(ArtRepository.prototype, 'register').mockImplementation(reply);
-    fillForm();
-    await pickCategory(0);
+    fillForm(page);
+    await pickCategory(page, 0);
     fireEvent.click(next());
-    await flush();
-    await settle();
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    await page.flush();
+    await page.settle();
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect([Constant.accessToken, localStorage.getItem('token'), events.count()]).toEqual(['', null, 0]);
-    expect(field('请输入背景介绍').value).toBe('自幼习画');
-    expect(stack(nav)).toEqual(['AskingPage', 'ArtistCompleteInfoPage']);
+    expect(page.field('请输入背景介绍').value).toBe('自幼习画');
+    expect(page.stack()).toEqual(['AskingPage', 'ArtistCompleteInfoPage']);
   });
 
   it('the title bar\'s back stays usable while the registration runs', async () => {
-    const nav = await open();
+    const page = await open();
     vi.spyOn(ArtRepository.prototype, 'register').mockReturnValue(new Promise(() => {}));
-    fillForm();
-    await pickCategory(0);
+    fillForm(page);
+    await pickCategory(page, 0);
     fireEvent.click(next());
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     expect(screen.getByRole('heading', { name: '完善信息' })).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: '返回' }));
-    await settle();
-    expect(stack(nav)).toEqual(['AskingPage']);
+    await page.settle();
+    expect(page.stack()).toEqual(['AskingPage']);
   });
 });

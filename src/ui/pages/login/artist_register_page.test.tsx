@@ -6,29 +6,18 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { PlatformInfo } from '@/platform/platform_info';
 import { Application } from '@/route/application';
 import {
-  confirmButton,
   deferred,
-  field,
-  fill,
-  flush,
-  listenLogin,
-  openOverAskingPage,
-  settle,
-  stack,
-  toasts,
-  traceSignIn,
-} from '@/ui/forms/account_test_harness';
-import { ArtistRegisterPage, type ArtistRegisterPageState } from '@/ui/pages/login/artist_register_page';
-import { HttpError, HttpErrorKind } from '@/utils/http_util';
+  expectRefusedBeforeSending,
+  openAccountPage,
+  refusal,
+  type AccountPage,
+} from '@/test/login_harness';
+import { ArtistRegisterPage } from '@/ui/pages/login/artist_register_page';
 import { Md5Util } from '@/utils/md5_util';
 
-afterEach(() => vi.useRealTimers());
-
-const type = (hint: string, value: string) => fireEvent.change(field(hint), { target: { value } });
-
-function fillAll(name = '王一'): void {
-  fill('13500135000', '123456', 'pw');
-  type('请输入姓名', name);
+function fillAll(page: AccountPage, name = '王一'): void {
+  page.fill('13500135000', '123456', 'pw');
+  page.type('请输入姓名', name);
 }
 
 const user = (pay: string | null) => new UserInfoEntity({ pay });
@@ -41,22 +30,20 @@ describe('the checks', () => {
     ['no name', '13500135000', '123456', 'pw', '', '请输入姓名'],
     ['only a phone', '13500135000', '', '', '', '请输入验证码'],
   ])('%s: toast %s, nothing sent', async (_, phone, code, password, name, toast) => {
-    await openOverAskingPage(new ArtistRegisterPage());
-    const register = vi.spyOn(ArtRepository.prototype, 'artistRegister');
-    fill(phone, code, password);
-    type('请输入姓名', name);
-    fireEvent.click(confirmButton());
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
-    expect(register).not.toHaveBeenCalled();
+    const enter = (page: AccountPage) => {
+      page.fill(phone, code, password);
+      page.type('请输入姓名', name);
+    };
+    await expectRefusedBeforeSending(new ArtistRegisterPage(), 'artistRegister', enter, toast);
   });
 
   it('keeps letters and ideographs in the name, within the limit the last edit set', async () => {
-    await openOverAskingPage(new ArtistRegisterPage());
-    type('请输入姓名', '王 1a');
-    expect(field('请输入姓名').value).toBe('王a');
+    const page = await openAccountPage(new ArtistRegisterPage());
+    page.type('请输入姓名', '王 1a');
+    expect(page.field('请输入姓名').value).toBe('王a');
     // "王a" leaves a limit of 7.
-    type('请输入姓名', '王a李张赵钱孙李');
-    expect(field('请输入姓名').value).toBe('王a李张赵钱孙');
+    page.type('请输入姓名', '王a李张赵钱孙李');
+    expect(page.field('请输入姓名').value).toBe('王a李张赵钱孙');
   });
 });
 
@@ -83,10 +70,10 @@ describe('the registration', () => {
       ],
     ],
   ] as const)('%s sends its fields in order, refusing 201', async (_, [openid, nickname, headimgurl], wx) => {
-    await openOverAskingPage(new ArtistRegisterPage(openid, nickname, headimgurl));
+    const page = await openAccountPage(new ArtistRegisterPage(openid, nickname, headimgurl));
     const register = vi.spyOn(ArtRepository.prototype, 'artistRegister').mockReturnValue(new Promise(() => {}));
-    fillAll();
-    fireEvent.click(confirmButton());
+    fillAll(page);
+    page.confirm();
     expect(Object.entries(register.mock.calls[0][0])).toEqual([
       ['phone', '13500135000'],
       ['smsCode', '123456'],
@@ -98,20 +85,20 @@ describe('the registration', () => {
   });
 
   it('signs the artist in (token, role, overlay off, toast, event; "mobile" untouched), then checks the fee', async () => {
-    const nav = await openOverAskingPage(new ArtistRegisterPage());
+    const page = await openAccountPage(new ArtistRegisterPage());
     Constant.isArtist = true;
     localStorage.setItem('mobile', '13700137000');
     vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(false);
-    const steps = traceSignIn(nav, nav.topState as ArtistRegisterPageState);
+    const steps = page.traceSignIn();
     vi.spyOn(ArtRepository.prototype, 'artistRegister').mockResolvedValue('tok-new');
     const record = deferred<UserInfoEntity>();
     const getUser = vi.spyOn(ArtRepository.prototype, 'getUserInfo').mockImplementation(() => {
       steps.push(`getUser (token "${Constant.accessToken}")`);
       return record.promise;
     });
-    fillAll();
-    fireEvent.click(confirmButton());
-    await flush();
+    fillAll(page);
+    page.confirm();
+    await page.flush();
     expect(steps).toEqual([
       'put token=tok-new (token "", busy true)',
       'put key_artist=true (token "tok-new", busy true)',
@@ -121,50 +108,50 @@ describe('the registration', () => {
     ]);
     // The check runs without the overlay, and a second "确定" meanwhile sends nothing.
     expect(screen.queryByRole('progressbar')).toBeNull();
-    fireEvent.click(confirmButton());
+    page.confirm();
     expect(ArtRepository.prototype.artistRegister).toHaveBeenCalledOnce();
     expect(getUser).toHaveBeenCalledExactlyOnceWith({});
     expect(localStorage.getItem('mobile')).toBe('13700137000');
     record.resolve(user('1'));
-    await flush();
-    await settle();
-    expect(stack(nav)).toEqual(['AskingPage']);
+    await page.flush();
+    await page.settle();
+    expect(page.stack()).toEqual(['AskingPage']);
   });
 
   it.each([
     ['unpaid', () => Promise.resolve(user('0')), '/payArtwork?from=register'],
     ['without a fee flag', () => Promise.resolve(user(null)), '/payArtwork?from=register'],
     ['paid', () => Promise.resolve(user('1')), null],
-    ['the check failing', () => Promise.reject(new HttpError(HttpErrorKind.default, '服务器忙')), null],
+    ['the check failing', () => Promise.reject(refusal('服务器忙')), null],
   ])('fee check %s: the fee page in this page\'s place, or back to the asking page without a toast', async (_, record, path) => {
-    const nav = await openOverAskingPage(new ArtistRegisterPage());
+    const page = await openAccountPage(new ArtistRegisterPage());
     vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(false);
     vi.spyOn(ArtRepository.prototype, 'artistRegister').mockResolvedValue('tok-new');
     vi.spyOn(ArtRepository.prototype, 'getUserInfo').mockImplementation(record);
     const navigate = vi.spyOn(Application.router, 'navigateTo').mockImplementation(() => {});
-    fillAll();
-    fireEvent.click(confirmButton());
-    await flush();
-    await settle();
-    expect(toasts().mock.calls).toEqual([['注册成功']]);
+    fillAll(page);
+    page.confirm();
+    await page.flush();
+    await page.settle();
+    expect(page.toasts().mock.calls).toEqual([['注册成功']]);
     if (path === null) {
       expect(navigate).not.toHaveBeenCalled();
-      expect(stack(nav)).toEqual(['AskingPage']);
+      expect(page.stack()).toEqual(['AskingPage']);
     } else {
-      expect(navigate).toHaveBeenCalledExactlyOnceWith(nav.context, path, { transition: 'native', replace: true, clearStack: false });
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(page.nav.context, path, { transition: 'native', replace: true, clearStack: false });
     }
   });
 
   it('on iOS opens the profile editor in its place, with no fee check', async () => {
-    const nav = await openOverAskingPage(new ArtistRegisterPage());
+    const page = await openAccountPage(new ArtistRegisterPage());
     vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(true);
     vi.spyOn(ArtRepository.prototype, 'artistRegister').mockResolvedValue('tok-new');
     const getUser = vi.spyOn(ArtRepository.prototype, 'getUserInfo');
     const navigate = vi.spyOn(Application.router, 'navigateTo').mockImplementation(() => {});
-    fillAll();
-    fireEvent.click(confirmButton());
-    await flush();
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(nav.context, '/artistEditUserInfo?from=register', {
+    fillAll(page);
+    page.confirm();
+    await page.flush();
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(page.nav.context, '/artistEditUserInfo?from=register', {
       transition: 'native',
       replace: true,
       clearStack: false,
@@ -173,29 +160,29 @@ describe('the registration', () => {
   });
 
   it.each([
-    ['a 201', () => Promise.reject(new HttpError(HttpErrorKind.default, '该手机号已注册')), '该手机号已注册'],
+    ['a 201', () => Promise.reject(refusal('该手机号已注册')), '该手机号已注册'],
     ['an answer without a token', () => Promise.resolve(null), '服务返回格式错误'],
     ['an empty token', () => Promise.resolve(''), '服务返回格式错误'],
   ])('%s is a failure: its toast, nothing stored or announced, no fee check, the page stays', async (_, reply, toast) => {
-    const nav = await openOverAskingPage(new ArtistRegisterPage());
-    const events = listenLogin();
+    const page = await openAccountPage(new ArtistRegisterPage());
+    const events = page.loginEvents();
     vi.spyOn(ArtRepository.prototype, 'artistRegister').mockImplementation(reply);
     const getUser = vi.spyOn(ArtRepository.prototype, 'getUserInfo');
-    fillAll();
-    fireEvent.click(confirmButton());
-    await flush();
-    await settle();
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    fillAll(page);
+    page.confirm();
+    await page.flush();
+    await page.settle();
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect([Constant.accessToken, localStorage.getItem('token'), events.count()]).toEqual(['', null, 0]);
     expect(getUser).not.toHaveBeenCalled();
-    expect(stack(nav)).toEqual(['AskingPage', 'ArtistRegisterPage']);
-    expect(field('请输入姓名').value).toBe('王一');
+    expect(page.stack()).toEqual(['AskingPage', 'ArtistRegisterPage']);
+    expect(page.field('请输入姓名').value).toBe('王一');
   });
 
   it('"登录" replaces the page with the sign-in page', async () => {
-    const nav = await openOverAskingPage(new ArtistRegisterPage('o-1', 'n', 'h'));
+    const page = await openAccountPage(new ArtistRegisterPage('o-1', 'n', 'h'));
     fireEvent.click(screen.getByRole('link', { name: '登录' }));
-    await settle();
-    expect(stack(nav)).toEqual(['AskingPage', 'LoginPage']);
+    await page.settle();
+    expect(page.stack()).toEqual(['AskingPage', 'LoginPage']);
   });
 });

@@ -4,26 +4,15 @@ import { Constant } from '@/common/constants';
 import { Settings } from '@/common/settings';
 import { ArtRepository } from '@/data/repository/art_repository';
 import {
-  confirmButton,
   deferred,
-  field,
-  flush,
-  listenLogin,
-  openOverAskingPage,
-  settle,
-  stack,
-  toasts,
-  traceSignIn,
-} from '@/ui/forms/account_test_harness';
-import type { SignInFormState } from '@/ui/forms/sign_in_form_state';
+  expectRefusedBeforeSending,
+  openAccountPage,
+  refusal,
+  type AccountPage,
+} from '@/test/login_harness';
 import { ArtistBindMobilePage } from '@/ui/pages/login/artist_bind_mobile_page';
 import { BindMobilePage } from '@/ui/pages/login/bind_mobile_page';
-import { HttpError, HttpErrorKind } from '@/utils/http_util';
 import { Md5Util } from '@/utils/md5_util';
-
-afterEach(() => vi.useRealTimers());
-
-const type = (hint: string, value: string) => fireEvent.change(field(hint), { target: { value } });
 
 // The two binding pages: the member's with a password, the artist's without.
 const pages = [
@@ -39,30 +28,30 @@ const pages = [
   },
 ] as const;
 
-function fillForm(withPassword: boolean, phone = '13300133000', code = '123456', password = 'pw'): void {
-  type('请输入手机号', phone);
-  type('请输入验证码', code);
-  if (withPassword) type('请输入密码', password);
+function fillForm(page: AccountPage, withPassword: boolean, phone = '13300133000', code = '123456', password = 'pw'): void {
+  page.type('请输入手机号', phone);
+  page.type('请输入验证码', code);
+  if (withPassword) page.type('请输入密码', password);
 }
 
 describe.each(pages)('$name', ({ name, make, withPassword }) => {
   it('shows "绑定手机号" and its fields; "确定" looks off and does nothing until the rule is met', async () => {
-    await openOverAskingPage(make());
+    const page = await openAccountPage(make());
     const bind = vi.spyOn(ArtRepository.prototype, 'wxLogin');
     expect(screen.getByRole('heading', { name: '绑定手机号' })).toBeInTheDocument();
     expect(screen.queryByLabelText('请输入密码') !== null).toBe(withPassword);
-    expect(confirmButton()).toHaveClass('account-confirm--off');
-    type('请输入验证码', '123456');
-    fireEvent.click(confirmButton());
-    type('请输入手机号', '1');
+    expect(page.confirmButton()).toHaveClass('account-confirm--off');
+    page.type('请输入验证码', '123456');
+    page.confirm();
+    page.type('请输入手机号', '1');
     // The member's page wants the password too; the artist's is on with the phone alone.
-    expect(confirmButton().classList.contains('account-confirm--off')).toBe(withPassword);
+    expect(page.confirmButton().classList.contains('account-confirm--off')).toBe(withPassword);
     if (withPassword) {
-      fireEvent.click(confirmButton());
-      type('请输入密码', 'x');
-      expect(confirmButton()).not.toHaveClass('account-confirm--off');
+      page.confirm();
+      page.type('请输入密码', 'x');
+      expect(page.confirmButton()).not.toHaveClass('account-confirm--off');
     }
-    expect(toasts()).not.toHaveBeenCalled();
+    expect(page.toasts()).not.toHaveBeenCalled();
     expect(bind).not.toHaveBeenCalled();
   });
 
@@ -71,39 +60,34 @@ describe.each(pages)('$name', ({ name, make, withPassword }) => {
     ['eleven digits not starting with 1', '23300133000', '123456', 'pw', '请输入正确的手机号'],
     ['no code', '13300133000', '', 'pw', '请输入验证码'],
   ])('%s: toast %s, nothing sent', async (_, phone, code, password, toast) => {
-    await openOverAskingPage(make());
-    const bind = vi.spyOn(ArtRepository.prototype, 'wxLogin');
-    fillForm(withPassword, phone, code, password);
-    fireEvent.click(confirmButton());
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
-    expect(bind).not.toHaveBeenCalled();
+    await expectRefusedBeforeSending(make(), 'wxLogin', (page) => fillForm(page, withPassword, phone, code, password), toast);
   });
 
   it('keeps "确定" on after the clear icon; the tap then refuses the empty phone', async () => {
-    await openOverAskingPage(make());
-    fillForm(withPassword);
+    const page = await openAccountPage(make());
+    fillForm(page, withPassword);
     fireEvent.click(screen.getByRole('button', { name: '清除手机号' }));
-    expect(confirmButton()).not.toHaveClass('account-confirm--off');
-    fireEvent.click(confirmButton());
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith('请输入正确的手机号');
+    expect(page.confirmButton()).not.toHaveClass('account-confirm--off');
+    page.confirm();
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith('请输入正确的手机号');
   });
 
   it('asks for a "bindMobile" code', async () => {
-    await openOverAskingPage(make());
+    const page = await openAccountPage(make());
     const sms = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
-    type('请输入手机号', '13300133000');
+    page.type('请输入手机号', '13300133000');
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(sms).toHaveBeenCalledExactlyOnceWith({ code: Settings.smsCode, phone: '13300133000', smsType: 'bindMobile' });
   });
 
   it('binds with the WeChat values, refusing 201, and signs in: token, mobile, role, overlay off, toast, event, close', async () => {
-    const nav = await openOverAskingPage(make());
-    const events = listenLogin();
-    const steps = traceSignIn(nav, nav.topState as SignInFormState);
+    const page = await openAccountPage(make());
+    const events = page.loginEvents();
+    const steps = page.traceSignIn();
     const bind = vi.spyOn(ArtRepository.prototype, 'wxLogin').mockResolvedValue('tok-bound');
-    fillForm(withPassword);
-    fireEvent.click(confirmButton());
-    await flush();
+    fillForm(page, withPassword);
+    page.confirm();
+    await page.flush();
     const sent = Object.entries(bind.mock.calls[0][0]);
     expect(sent).toEqual([
       ['unionid', 'o-1'],
@@ -123,39 +107,39 @@ describe.each(pages)('$name', ({ name, make, withPassword }) => {
       'fire LoginEvent (token "tok-bound", busy false)',
       'pop (token "tok-bound", busy false)',
     ]);
-    await settle();
+    await page.settle();
     expect(events.count()).toBe(1);
-    expect(stack(nav)).toEqual(['AskingPage']);
+    expect(page.stack()).toEqual(['AskingPage']);
   });
 
   it('a route without WeChat values sends their keys without a value, never "null"', async () => {
-    await openOverAskingPage(make(null, null, null));
+    const page = await openAccountPage(make(null, null, null));
     const bind = vi.spyOn(ArtRepository.prototype, 'wxLogin').mockResolvedValue('tok');
-    fillForm(withPassword);
-    fireEvent.click(confirmButton());
-    await flush();
+    fillForm(page, withPassword);
+    page.confirm();
+    await page.flush();
     expect(bind.mock.calls[0][0]).toMatchObject({ unionid: '', appName: '', headImgUrl: '' });
   });
 
   it.each([
-    ['a 201 (still unbound)', () => Promise.reject(new HttpError(HttpErrorKind.default, '请绑定手机号')), '请绑定手机号'],
-    ['a wrong code', () => Promise.reject(new HttpError(HttpErrorKind.default, '验证码错误')), '验证码错误'],
+    ['a 201 (still unbound)', () => Promise.reject(refusal('请绑定手机号')), '请绑定手机号'],
+    ['a wrong code', () => Promise.reject(refusal('验证码错误')), '验证码错误'],
     ['an empty token', () => Promise.resolve(''), '服务返回格式错误'],
   ])('%s is a failure: its toast, the overlay off, nothing stored, the fields kept', async (_, reply, toast) => {
-    const nav = await openOverAskingPage(make());
-    const events = listenLogin();
+    const page = await openAccountPage(make());
+    const events = page.loginEvents();
     const gate = deferred<void>();
     vi.spyOn(ArtRepository.prototype, 'wxLogin').mockImplementation(() => gate.promise.then(reply));
-    fillForm(withPassword);
-    fireEvent.click(confirmButton());
+    fillForm(page, withPassword);
+    page.confirm();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     gate.resolve();
-    await flush();
-    await settle();
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    await page.flush();
+    await page.settle();
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect([Constant.accessToken, localStorage.getItem('token'), localStorage.getItem('mobile'), events.count()]).toEqual(['', null, null, 0]);
-    expect(field('请输入手机号').value).toBe('13300133000');
-    expect(stack(nav)).toEqual(['AskingPage', name]);
+    expect(page.field('请输入手机号').value).toBe('13300133000');
+    expect(page.stack()).toEqual(['AskingPage', name]);
   });
 });

@@ -6,11 +6,8 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { WeChatOAuth, WeChatOAuthError } from '@/data/repository/we_chat_oauth';
 import { WeChat, type WeChatAuthResponse } from '@/platform/wechat';
 import { Application } from '@/route/application';
-import { deferred, flush, listenLogin, openOverAskingPage, settle, stack, toasts, traceSignIn } from '@/ui/forms/account_test_harness';
-import { LoginPage, type LoginPageState } from '@/ui/pages/login/login_page';
-import { HttpError, HttpErrorKind } from '@/utils/http_util';
-
-afterEach(() => vi.useRealTimers());
+import { deferred, openAccountPage, refusal } from '@/test/login_harness';
+import { LoginPage } from '@/ui/pages/login/login_page';
 
 const STATE = Settings.weChatAuthState;
 const approved = (code = 'c-1'): WeChatAuthResponse => ({ errCode: 0, code, state: STATE });
@@ -49,16 +46,16 @@ describe('the WeChat section', () => {
     ['the check failing', new Error('no bridge'), false],
   ])('with WeChat %s: shown %s', async (_, installed, shown) => {
     fakeWeChat(installed);
-    await openOverAskingPage(new LoginPage());
-    await flush();
+    const page = await openAccountPage(new LoginPage());
+    await page.flush();
     expect(screen.queryByText('其他方式登录') !== null).toBe(shown);
     expect(screen.queryByRole('button', { name: '微信登录' }) !== null).toBe(shown);
   });
 
   it('asks WeChat for the user profile with the state of the build; the overlay stays off', async () => {
     const { sendAuth } = fakeWeChat();
-    await openOverAskingPage(new LoginPage());
-    await flush();
+    const page = await openAccountPage(new LoginPage());
+    await page.flush();
     fireEvent.click(screen.getByRole('button', { name: '微信登录' }));
     expect(sendAuth).toHaveBeenCalledExactlyOnceWith('snsapi_userinfo', STATE);
     expect(screen.queryByRole('progressbar')).toBeNull();
@@ -66,10 +63,10 @@ describe('the WeChat section', () => {
 
   it('ends its subscription with the page', async () => {
     const { listeners } = fakeWeChat();
-    const nav = await openOverAskingPage(new LoginPage());
+    const page = await openAccountPage(new LoginPage());
     expect(listeners.size).toBe(1);
-    act(() => nav.pop());
-    await settle();
+    act(() => page.nav.pop());
+    await page.settle();
     expect(listeners.size).toBe(0);
   });
 });
@@ -87,11 +84,11 @@ describe('an authorisation answer', () => {
     const { accessToken } = fakeOAuth();
     const wxLogin = vi.spyOn(ArtRepository.prototype, 'wxLogin');
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    await openOverAskingPage(new LoginPage());
+    const page = await openAccountPage(new LoginPage());
     answer(response);
-    await flush();
-    if (toast === null) expect(toasts()).not.toHaveBeenCalled();
-    else expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    await page.flush();
+    if (toast === null) expect(page.toasts()).not.toHaveBeenCalled();
+    else expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(accessToken).not.toHaveBeenCalled();
     expect(wxLogin).not.toHaveBeenCalled();
   });
@@ -107,10 +104,10 @@ describe('an authorisation answer', () => {
     for (const kind of ['log', 'warn', 'error', 'info', 'debug'] as const) {
       vi.spyOn(console, kind).mockImplementation((...args: unknown[]) => void lines.push(args.map(String).join(' ')));
     }
-    await openOverAskingPage(new LoginPage());
+    const page = await openAccountPage(new LoginPage());
     answer(approved());
-    await flush();
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith('微信登录失败');
+    await page.flush();
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith('微信登录失败');
     expect(wxLogin).not.toHaveBeenCalled();
     expect(lines).toHaveLength(1);
     expect(lines[0]).not.toMatch(/sns|http|secret=|appid=|c-1/);
@@ -122,18 +119,18 @@ describe('an authorisation answer', () => {
     const first = deferred<{ openid: string; accessToken: string }>();
     const accessToken = vi.spyOn(WeChatOAuth.prototype, 'accessToken').mockReturnValueOnce(first.promise);
     vi.spyOn(WeChatOAuth.prototype, 'userInfo').mockResolvedValue({ nickname: 'n', headimgurl: 'h' });
-    const wxLogin = vi.spyOn(ArtRepository.prototype, 'wxLogin').mockRejectedValue(new HttpError(HttpErrorKind.default, '服务器忙'));
-    await openOverAskingPage(new LoginPage());
+    const wxLogin = vi.spyOn(ArtRepository.prototype, 'wxLogin').mockRejectedValue(refusal('服务器忙'));
+    const page = await openAccountPage(new LoginPage());
     answer(approved('c-1'));
     answer(approved('c-2'));
     expect(accessToken.mock.calls).toEqual([['c-1']]);
     first.resolve({ openid: 'o-1', accessToken: 't-1' });
-    await flush();
+    await page.flush();
     expect(wxLogin).toHaveBeenCalledOnce();
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith('服务器忙');
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith('服务器忙');
     accessToken.mockResolvedValue({ openid: 'o-3', accessToken: 't-3' });
     answer(approved('c-3'));
-    await flush();
+    await page.flush();
     expect(accessToken.mock.calls).toEqual([['c-1'], ['c-3']]);
     expect(wxLogin).toHaveBeenCalledTimes(2);
   });
@@ -143,14 +140,14 @@ describe('an authorisation answer', () => {
     const identity = deferred<{ openid: string; accessToken: string }>();
     vi.spyOn(WeChatOAuth.prototype, 'accessToken').mockReturnValue(identity.promise);
     const userInfo = vi.spyOn(WeChatOAuth.prototype, 'userInfo');
-    const nav = await openOverAskingPage(new LoginPage());
+    const page = await openAccountPage(new LoginPage());
     answer(approved());
-    act(() => nav.pop());
-    await settle();
+    act(() => page.nav.pop());
+    await page.settle();
     identity.resolve({ openid: 'o-1', accessToken: 't-1' });
-    await flush();
+    await page.flush();
     expect(userInfo).not.toHaveBeenCalled();
-    expect(toasts()).not.toHaveBeenCalled();
+    expect(page.toasts()).not.toHaveBeenCalled();
   });
 });
 
@@ -161,14 +158,14 @@ describe('the backend sign-in', () => {
   ])('as %s sends openid, nickname and avatar to %s; a token signs in: token, mobile cleared, role, toast, event, close', async (_, isArtist, call) => {
     const { answer } = fakeWeChat();
     const { accessToken, userInfo } = fakeOAuth();
-    const nav = await openOverAskingPage(new LoginPage());
+    const page = await openAccountPage(new LoginPage());
     Constant.isArtist = isArtist;
     localStorage.setItem('mobile', '13700137000');
-    const events = listenLogin();
-    const steps = traceSignIn(nav, nav.topState as LoginPageState);
+    const events = page.loginEvents();
+    const steps = page.traceSignIn();
     const signIn = vi.spyOn(ArtRepository.prototype, call).mockResolvedValue('tok-wx');
     answer(approved('c-9'));
-    await flush();
+    await page.flush();
     expect(accessToken).toHaveBeenCalledExactlyOnceWith('c-9');
     expect(userInfo).toHaveBeenCalledExactlyOnceWith('t-1', 'o-1');
     expect(signIn).toHaveBeenCalledOnce();
@@ -185,65 +182,65 @@ describe('the backend sign-in', () => {
       'fire LoginEvent (token "tok-wx", busy false)',
       'pop (token "tok-wx", busy false)',
     ]);
-    await settle();
+    await page.settle();
     expect([localStorage.getItem('token'), localStorage.getItem('mobile'), events.count()]).toEqual(['tok-wx', '', 1]);
-    expect(stack(nav)).toEqual(['AskingPage']);
+    expect(page.stack()).toEqual(['AskingPage']);
   });
 
   it.each([
     ['a member', false, 'wxLogin' as const, '/membersBindMobile', 'BindMobilePage'],
     ['an artist', true, 'artistWxLogin' as const, '/artistRegister', 'ArtistRegisterPage'],
-  ])('as %s not bound yet (empty token): %s replaces the sign-in page with the WeChat values', async (_, isArtist, call, path, page) => {
+  ])('as %s not bound yet (empty token): %s replaces the sign-in page with the WeChat values', async (_, isArtist, call, path, opened) => {
     const { answer } = fakeWeChat();
     fakeOAuth();
-    const nav = await openOverAskingPage(new LoginPage());
+    const page = await openAccountPage(new LoginPage());
     Constant.isArtist = isArtist;
-    const events = listenLogin();
+    const events = page.loginEvents();
     vi.spyOn(ArtRepository.prototype, call).mockResolvedValue('');
     const navigate = vi.spyOn(Application.router, 'navigateTo');
     answer(approved());
-    await flush();
-    await settle();
+    await page.flush();
+    await page.settle();
     expect(navigate).toHaveBeenCalledExactlyOnceWith(
-      nav.context,
+      page.nav.context,
       `${path}?openid=o-1&nickname=%E5%A2%A8%20%E5%AE%A2&headimgurl=https%3A%2F%2Fwx%2Fh.png`,
       { transition: 'native', replace: true, clearStack: false },
     );
-    expect(stack(nav)).toEqual(['AskingPage', page]);
-    expect(nav.topState?.widget).toMatchObject({ openid: 'o-1', nickname: '墨 客', headimgurl: 'https://wx/h.png' });
+    expect(page.stack()).toEqual(['AskingPage', opened]);
+    expect(page.nav.topState?.widget).toMatchObject({ openid: 'o-1', nickname: '墨 客', headimgurl: 'https://wx/h.png' });
     expect([Constant.accessToken, localStorage.getItem('token'), events.count()]).toEqual(['', null, 0]);
-    expect(toasts()).not.toHaveBeenCalled();
+    expect(page.toasts()).not.toHaveBeenCalled();
   });
 
   it('a profile without nickname or avatar sends them empty, never "null"', async () => {
     const { answer } = fakeWeChat();
     fakeOAuth(undefined, { nickname: null, headimgurl: null });
-    await openOverAskingPage(new LoginPage());
+    const page = await openAccountPage(new LoginPage());
     const wxLogin = vi.spyOn(ArtRepository.prototype, 'wxLogin').mockResolvedValue('tok');
     answer(approved());
-    await flush();
+    await page.flush();
     expect(wxLogin.mock.calls[0][0]).toEqual({ unionid: 'o-1', appName: '', headImgUrl: '' });
   });
 
   it.each([
-    ['a refusal', () => Promise.reject(new HttpError(HttpErrorKind.default, '服务器忙')), '服务器忙'],
+    ['a refusal', () => Promise.reject(refusal('服务器忙')), '服务器忙'],
     ['an unusable token', () => Promise.resolve('two words'), '服务返回格式错误'],
   ])('%s: its toast, the overlay off, nothing stored, the page stays', async (_, reply, toast) => {
     const { answer } = fakeWeChat();
     fakeOAuth();
-    const nav = await openOverAskingPage(new LoginPage());
-    const events = listenLogin();
+    const page = await openAccountPage(new LoginPage());
+    const events = page.loginEvents();
     const answerOf = deferred<void>();
     vi.spyOn(ArtRepository.prototype, 'wxLogin').mockImplementation(() => answerOf.promise.then(reply));
     answer(approved());
-    await flush();
+    await page.flush();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     answerOf.resolve();
-    await flush();
-    await settle();
-    expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+    await page.flush();
+    await page.settle();
+    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
     expect(screen.queryByRole('progressbar')).toBeNull();
     expect([Constant.accessToken, localStorage.getItem('token'), events.count()]).toEqual(['', null, 0]);
-    expect(stack(nav)).toEqual(['AskingPage', 'LoginPage']);
+    expect(page.stack()).toEqual(['AskingPage', 'LoginPage']);
   });
 });
