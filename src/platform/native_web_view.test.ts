@@ -7,8 +7,6 @@ import {
   resetInAppBrowser,
 } from '@/test/fake_inappbrowser';
 
-vi.mock('@capgo/inappbrowser', async () => (await import('@/test/fake_inappbrowser')).fakeInAppBrowserModule);
-
 const HOST = 'https://web.example';
 
 function options(over: Partial<Omit<NativeWebViewOptions, 'onMessage' | 'onLoad' | 'onClose'>> = {}) {
@@ -24,8 +22,6 @@ function options(over: Partial<Omit<NativeWebViewOptions, 'onMessage' | 'onLoad'
     ...over,
   };
 }
-
-beforeEach(() => resetInAppBrowser());
 
 describe('openNativeWebView', () => {
   it('loads the address with the headers under a white bar with a back arrow, never stepping back through its history', async () => {

@@ -1,7 +1,7 @@
 import type { OpenWebViewOptions } from '@capgo/inappbrowser';
 
 // A stand-in for `@capgo/inappbrowser` in unit tests:
-// vi.mock('@capgo/inappbrowser', async () => (await import('@/test/fake_inappbrowser')).fakeInAppBrowserModule);
+// src/test/setup.ts puts it in place of the plugin for every unit test and resets it before each.
 
 type Listener = (event: unknown) => void;
 const listeners = new Map<string, Set<Listener>>();

@@ -57,25 +57,25 @@ afterEach(() => {
 type Step = (n: PageNavigator) => void;
 /** The open page of class `name`. */
 const stateOf = (n: PageNavigator, name: string) => n.entries.find((e) => e.state.getClassName() === name)!.state;
+/** What opening B over A logs, the first step of many cases. */
+const OPEN_B = ['B:onCreate', 'B:onResume', 'A:onPause'];
 const cases: [string, Step[], string[]][] = [
-  ['B opened over A', [(n) => n.push(new B())], ['B:onCreate', 'B:onResume', 'A:onPause']],
+  ['B opened over A', [(n) => n.push(new B())], OPEN_B],
   [
     'B closed with back',
     [(n) => n.push(new B()), (n) => n.pop()],
-    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onResume', 'B:onPause', 'B:onDestroy'],
+    [...OPEN_B, 'A:onResume', 'B:onPause', 'B:onDestroy'],
   ],
   [
     'B replaces A',
     [(n) => n.pushReplacement(new B())],
-    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onDestroy'],
+    [...OPEN_B, 'A:onDestroy'],
   ],
   [
     'C opened with the stack cleared',
     [(n) => n.push(new B()), (n) => n.pushAndClearStack(new C())],
     [
-      'B:onCreate',
-      'B:onResume',
-      'A:onPause',
+      ...OPEN_B,
       'C:onCreate',
       'C:onResume',
       'B:onPause',
@@ -92,9 +92,7 @@ const cases: [string, Step[], string[]][] = [
       () => emitAppStateForTests(true),
     ],
     [
-      'B:onCreate',
-      'B:onResume',
-      'A:onPause',
+      ...OPEN_B,
       'A:onCreate',
       'A:onResume',
       'B:onPause',
@@ -122,9 +120,7 @@ const cases: [string, Step[], string[]][] = [
     'B removed beneath C ends at once; closing C then resumes A',
     [(n) => n.push(new B()), (n) => n.push(new C()), (n) => n.remove(stateOf(n, 'BPage')), (n) => n.pop()],
     [
-      'B:onCreate',
-      'B:onResume',
-      'A:onPause',
+      ...OPEN_B,
       'C:onCreate',
       'C:onResume',
       'B:onPause',
@@ -137,7 +133,7 @@ const cases: [string, Step[], string[]][] = [
   [
     'B removed on top closes as back does',
     [(n) => n.push(new B()), (n) => n.remove(stateOf(n, 'BPage'))],
-    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onResume', 'B:onPause', 'B:onDestroy'],
+    [...OPEN_B, 'A:onResume', 'B:onPause', 'B:onDestroy'],
   ],
   [
     'an inner page removed beneath B',
@@ -155,7 +151,7 @@ const cases: [string, Step[], string[]][] = [
         n.remove(b);
       },
     ],
-    ['B:onCreate', 'B:onResume', 'A:onPause', 'A:onResume', 'B:onPause', 'B:onDestroy'],
+    [...OPEN_B, 'A:onResume', 'B:onPause', 'B:onDestroy'],
   ],
   [
     'a dialog over A causes no hook; the app going to the background still reaches A',

@@ -12,6 +12,12 @@ import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
 
 const codeButton = () => screen.getByRole('button', { name: /获取验证码|重新获取/ });
 const tick = (s: number) => act(() => vi.advanceTimersByTime(s * 1000));
+/** Taps the code button and lets its answer run. */
+async function askCode(page: AccountPage): Promise<void> {
+  fireEvent.click(codeButton());
+  await page.flush();
+}
+const expectCodeButton = (text: string) => expect(codeButton()).toHaveTextContent(text);
 
 describe('the SMS-code button', () => {
   it('counts down from 60 after a sent code, ignores taps meanwhile, and takes one again at 0', async () => {
@@ -20,66 +26,61 @@ describe('the SMS-code button', () => {
     const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
     page.type('请输入手机号', '13800138000');
 
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(send).toHaveBeenCalledWith({ code: Settings.smsCode, phone: '13800138000', smsType: 'register' });
     expect(Object.keys(send.mock.calls[0][0])).toEqual(['code', 'phone', 'smsType']);
     expect(toast).toHaveBeenLastCalledWith('验证码发送成功');
-    expect(codeButton()).toHaveTextContent('重新获取（60）');
+    expectCodeButton('重新获取（60）');
 
     tick(1);
-    expect(codeButton()).toHaveTextContent('重新获取（59）');
+    expectCodeButton('重新获取（59）');
     toast.mockClear();
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(send).toHaveBeenCalledTimes(1);
     expect(toast).not.toHaveBeenCalled();
 
     tick(58);
-    expect(codeButton()).toHaveTextContent('重新获取（1）');
+    expectCodeButton('重新获取（1）');
     tick(1);
-    expect(codeButton()).toHaveTextContent('获取验证码');
+    expectCodeButton('获取验证码');
 
     // At 0 the old timer has not stopped yet; a new success still leaves one timer.
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(send).toHaveBeenCalledTimes(2);
-    expect(codeButton()).toHaveTextContent('重新获取（60）');
+    expectCodeButton('重新获取（60）');
     tick(1);
-    expect(codeButton()).toHaveTextContent('重新获取（59）');
+    expectCodeButton('重新获取（59）');
     tick(59);
-    expect(codeButton()).toHaveTextContent('获取验证码');
+    expectCodeButton('获取验证码');
   });
 
   it('counts from its deadline on the clock when the timers were held back, and takes a tap once it has passed', async () => {
     const page = await openAccountPage(new MembersRegisterPage());
     const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
     page.type('请输入手机号', '13800138000');
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     tick(5);
-    expect(codeButton()).toHaveTextContent('重新获取（55）');
+    expectCodeButton('重新获取（55）');
 
     // The app in the background: the clock goes on, no timer runs. The next tick tells the time left.
     vi.setSystemTime(Date.now() + 40_000);
-    expect(codeButton()).toHaveTextContent('重新获取（55）');
+    expectCodeButton('重新获取（55）');
     tick(1);
-    expect(codeButton()).toHaveTextContent('重新获取（14）');
+    expectCodeButton('重新获取（14）');
     tick(1);
-    expect(codeButton()).toHaveTextContent('重新获取（13）');
+    expectCodeButton('重新获取（13）');
 
     // A clock set back holds the number instead of raising it.
     vi.setSystemTime(Date.now() - 5_000);
     tick(1);
-    expect(codeButton()).toHaveTextContent('重新获取（13）');
+    expectCodeButton('重新获取（13）');
 
     vi.setSystemTime(Date.now() + 120_000);
     tick(1);
-    expect(codeButton()).toHaveTextContent('获取验证码');
-    fireEvent.click(codeButton());
-    await page.flush();
+    expectCodeButton('获取验证码');
+    await askCode(page);
     expect(send).toHaveBeenCalledTimes(2);
-    expect(codeButton()).toHaveTextContent('重新获取（60）');
+    expectCodeButton('重新获取（60）');
   });
 
   it.each([
@@ -101,8 +102,7 @@ describe('the SMS-code button', () => {
     const page = await openAccountPage(makePage());
     const send = vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
     page.type('请输入手机号', '13800138000');
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(send).toHaveBeenCalledExactlyOnceWith({ code: Settings.smsCode, phone: '13800138000', smsType: 'register' });
   });
 
@@ -115,8 +115,7 @@ describe('the SMS-code button', () => {
     expect(send).not.toHaveBeenCalled();
 
     page.type('请输入手机号', '13800');
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(send).toHaveBeenCalledWith(expect.objectContaining({ phone: '13800' }));
   });
 
@@ -128,15 +127,13 @@ describe('the SMS-code button', () => {
       .mockRejectedValueOnce(refusal('手机号格式不正确'))
       .mockResolvedValueOnce(null);
     page.type('请输入手机号', '13800138000');
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(toast).toHaveBeenLastCalledWith('手机号格式不正确');
-    expect(codeButton()).toHaveTextContent('获取验证码');
+    expectCodeButton('获取验证码');
     expect(screen.queryByRole('progressbar')).toBeNull();
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(send).toHaveBeenCalledTimes(2);
-    expect(codeButton()).toHaveTextContent('重新获取（60）');
+    expectCodeButton('重新获取（60）');
   });
 
   it('sends nothing new while a code request runs, and shows the busy overlay', async () => {
@@ -156,8 +153,7 @@ describe('the SMS-code button', () => {
     const page = await openAccountPage(new MembersRegisterPage());
     vi.spyOn(ArtRepository.prototype, 'getSmsCode').mockResolvedValue(null);
     page.type('请输入手机号', '13800138000');
-    fireEvent.click(codeButton());
-    await page.flush();
+    await askCode(page);
     expect(vi.getTimerCount()).toBe(1);
     act(() => page.nav.pop());
     await page.settle();

@@ -18,10 +18,7 @@ import {
   emitInAppBrowser,
   fakeInAppBrowser as plugin,
   inAppBrowserListeners,
-  resetInAppBrowser,
 } from '@/test/fake_inappbrowser';
-
-vi.mock('@capgo/inappbrowser', async () => (await import('@/test/fake_inappbrowser')).fakeInAppBrowserModule);
 
 // The web page in the shells: a native web view over the app, the plugin stood in for.
 
@@ -34,7 +31,6 @@ describe('WebViewPage in the shells', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
-    resetInAppBrowser();
     vi.spyOn(PlatformInfo, 'isNative').mockReturnValue(true);
     vi.spyOn(PlatformInfo, 'isIOS').mockReturnValue(false);
     Constant.accessToken = '';
