@@ -477,6 +477,34 @@ function pageProbe({ hotCount }) {
       mo.observe(document, { childList: true, subtree: true, characterData: true });
     });
   /**
+   * Watches the element timing of what is marked with `id`: `done` gets the earliest paint time among the
+   * marked elements, and the sentinel goes again. `addSentinel()` adds the opaque one-character sentinel,
+   * marked too, to the frame being built.
+   */
+  const elementPaint = (done) => {
+    const id = `bench-${Math.random().toString(36).slice(2)}`;
+    let sentinel = null;
+    const po = new PerformanceObserver((list) => {
+      const hits = list.getEntries().filter((e) => e.identifier === id);
+      if (!hits.length) return;
+      po.disconnect();
+      sentinel?.remove();
+      done(Math.min(...hits.map((e) => e.renderTime || e.loadTime)));
+    });
+    po.observe({ type: 'element', buffered: false });
+    return {
+      id,
+      addSentinel() {
+        sentinel = document.createElement('div');
+        sentinel.setAttribute('elementtiming', id);
+        sentinel.textContent = '.';
+        sentinel.style.cssText =
+          'position:fixed;left:0;bottom:0;font:8px sans-serif;color:#000;z-index:2147483647;pointer-events:none';
+        document.body.append(sentinel);
+      },
+    };
+  };
+  /**
    * Resolves with the paint time of the frame that first holds an element matching `selector` whose text
    * `test` accepts, from the browser's element timing; the frame probe where that is missing. Element timing
    * leaves out a paint under opacity 0 (a page that fades in is painted first at 0 and then only composited),
@@ -493,26 +521,12 @@ function pageProbe({ hotCount }) {
           .then(done);
         return;
       }
-      const id = `bench-${Math.random().toString(36).slice(2)}`;
-      let sentinel = null;
-      const po = new PerformanceObserver((list) => {
-        const hits = list.getEntries().filter((e) => e.identifier === id);
-        if (!hits.length) return;
-        po.disconnect();
-        sentinel?.remove();
-        done(Math.min(...hits.map((e) => e.renderTime || e.loadTime)));
-      });
-      po.observe({ type: 'element', buffered: false });
+      const watch = elementPaint(done);
       const mark = () => {
         for (const el of document.querySelectorAll(selector)) {
           if (!el.hasAttribute('elementtiming') && test(el.textContent ?? '')) {
-            el.setAttribute('elementtiming', id);
-            sentinel = document.createElement('div');
-            sentinel.setAttribute('elementtiming', id);
-            sentinel.textContent = '.';
-            sentinel.style.cssText =
-              'position:fixed;left:0;bottom:0;font:8px sans-serif;color:#000;z-index:2147483647;pointer-events:none';
-            document.body.append(sentinel);
+            el.setAttribute('elementtiming', watch.id);
+            watch.addSentinel();
             return true;
           }
         }
@@ -531,27 +545,13 @@ function pageProbe({ hotCount }) {
    */
   bench.whenShownPainted = (test) =>
     new Promise((done) => {
-      const id = `bench-${Math.random().toString(36).slice(2)}`;
-      let sentinel = null;
-      const po = new PerformanceObserver((list) => {
-        const hits = list.getEntries().filter((e) => e.identifier === id);
-        if (!hits.length) return;
-        po.disconnect();
-        sentinel?.remove();
-        done(Math.min(...hits.map((e) => e.renderTime || e.loadTime)));
-      });
-      po.observe({ type: 'element', buffered: false });
+      const watch = elementPaint(done);
       const check = () => {
         if (!test()) {
           requestAnimationFrame(check);
           return;
         }
-        sentinel = document.createElement('div');
-        sentinel.setAttribute('elementtiming', id);
-        sentinel.textContent = '.';
-        sentinel.style.cssText =
-          'position:fixed;left:0;bottom:0;font:8px sans-serif;color:#000;z-index:2147483647;pointer-events:none';
-        document.body.append(sentinel);
+        watch.addSentinel();
       };
       requestAnimationFrame(check);
     });
