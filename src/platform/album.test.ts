@@ -1,6 +1,7 @@
 import { Capacitor } from '@capacitor/core';
 
 import { browserAlbum, nativeAlbum, pictureAddress, pictureFileName } from '@/platform/album';
+import { answerFetch, FAILED_DOWNLOADS } from '@/test/fake_fetch';
 
 const media = vi.hoisted(() => ({
   savePhoto: vi.fn(),
@@ -14,14 +15,6 @@ vi.mock('@capacitor-community/media', () => ({ Media: media }));
 const APP_ALBUMS = '/storage/emulated/0/Android/media/com.artgallery.app';
 
 describe('the browser album', () => {
-  function answer(status: number, body = 'PNG', type = 'image/jpeg') {
-    return vi
-      .spyOn(globalThis, 'fetch')
-      .mockResolvedValue(
-        new Response(status === 304 ? null : body, { status, headers: { 'Content-Type': type } }),
-      );
-  }
-
   function clicks() {
     const clicked: { download: string; href: string }[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
@@ -31,7 +24,7 @@ describe('the browser album', () => {
   }
 
   it('fetches the picture anew with a plain request and downloads it as a file named after its type', async () => {
-    const fetchSpy = answer(200, 'JPG');
+    const fetchSpy = answerFetch(200, 'JPG');
     const clicked = clicks();
     const made = vi.fn((b: Blob) => (void b, 'blob:pic'));
     URL.createObjectURL = made;
@@ -47,14 +40,7 @@ describe('the browser album', () => {
     expect(document.querySelector('a[download]')).toBeNull();
   });
 
-  it.each([
-    { name: 'a 404', setup: () => answer(404) },
-    { name: 'a 500', setup: () => answer(500) },
-    {
-      name: 'no network',
-      setup: () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
-    },
-  ])('$name fails and downloads nothing', async ({ setup }) => {
+  it.each(FAILED_DOWNLOADS)('$name fails and downloads nothing', async ({ setup }) => {
     setup();
     const clicked = clicks();
     await expect(browserAlbum.savePicture('http://pics.example/a.png')).rejects.toThrow();
@@ -62,7 +48,7 @@ describe('the browser album', () => {
   });
 
   it('takes an answer 304 as the picture', async () => {
-    answer(304);
+    answerFetch(304);
     const clicked = clicks();
     URL.createObjectURL = vi.fn(() => 'blob:pic');
     URL.revokeObjectURL = vi.fn();

@@ -147,15 +147,19 @@ describe('Routes', () => {
     expect(withPage).toEqual(expect.arrayContaining(['/', '/webView']));
   });
 
-  it('builds the web page from the first url and title of the query', async () => {
+  /** The page the app's route table builds for `path`. */
+  async function built(path: string) {
     const { context, calls } = fakeContext();
     const router = new Router();
     AppRoutes.configureRoutes(router);
-    router.navigateTo(
-      context,
+    router.navigateTo(context, path);
+    return calls[0].page;
+  }
+
+  it('builds the web page from the first url and title of the query', async () => {
+    const page = await built(
       `/webView?url=${encodeURIComponent('http://h/app/terms')}&title=%E6%9C%8D%E5%8A%A1%E6%9D%A1%E6%AC%BE&title=x`,
     );
-    const page = await calls[0].page;
     expect(page).toMatchObject({ url: 'http://h/app/terms', title: '服务条款' });
   });
 
@@ -170,11 +174,7 @@ describe('Routes', () => {
     ['/myFollow', 'MyFollowPage', {}],
     ['/myCollection', 'MyCollectionPage', {}],
   ])('builds %s as %s without arguments', async (path, name, fields) => {
-    const { context, calls } = fakeContext();
-    const router = new Router();
-    AppRoutes.configureRoutes(router);
-    router.navigateTo(context, path);
-    const page = await calls[0].page;
+    const page = await built(path);
     expect(page.constructor.name).toBe(name);
     expect(page).toMatchObject(fields);
   });
@@ -193,20 +193,12 @@ describe('Routes', () => {
       { openid: 'o', nickname: null, headimgurl: null, phone: '13500135000', smsCode: '123456' },
     ],
   ])('builds %s as %s from the first value of each key', async (path, name, fields) => {
-    const { context, calls } = fakeContext();
-    const router = new Router();
-    AppRoutes.configureRoutes(router);
-    router.navigateTo(context, path);
-    const page = await calls[0].page;
+    const page = await built(path);
     expect(page.constructor.name).toBe(name);
     expect({ ...page }).toEqual(fields);
   });
 
   it('gives null for missing keys', async () => {
-    const { context, calls } = fakeContext();
-    const router = new Router();
-    AppRoutes.configureRoutes(router);
-    router.navigateTo(context, '/webView');
-    expect(await calls[0].page).toMatchObject({ url: null, title: null });
+    expect(await built('/webView')).toMatchObject({ url: null, title: null });
   });
 });

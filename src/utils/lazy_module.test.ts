@@ -1,5 +1,9 @@
 import { lazyModule, loadWhenIdle } from '@/utils/lazy_module';
 
+/** An importer that fails once, offline, then gives `value`. */
+const offlineOnce = (value: string) =>
+  vi.fn<() => Promise<string>>().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(value);
+
 describe('lazyModule', () => {
   it('imports once for any number of callers and keeps the module at hand', async () => {
     const importer = vi.fn(() => Promise.resolve({ name: 'swiper' }));
@@ -13,10 +17,7 @@ describe('lazyModule', () => {
   });
 
   it('tries again after a failed import, and reports the failure to the caller that saw it', async () => {
-    const importer = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValueOnce('toast');
+    const importer = offlineOnce('toast');
     const module = lazyModule(importer);
     await expect(module.load()).rejects.toThrow('offline');
     expect(module.loaded).toBeNull();
@@ -31,10 +32,7 @@ describe('loadWhenIdle', () => {
   afterEach(() => vi.useRealTimers());
 
   it('loads once when idle however often asked, and asks again after a failed load', async () => {
-    const importer = vi
-      .fn<() => Promise<string>>()
-      .mockRejectedValueOnce(new Error('offline'))
-      .mockResolvedValue('page');
+    const importer = offlineOnce('page');
     const module = lazyModule(importer);
     const onLoaded = vi.fn();
     loadWhenIdle(module, onLoaded);

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { browserAlbum, type AlbumService } from '@/platform/album';
+import { answerFetch, FAILED_DOWNLOADS } from '@/test/fake_fetch';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import {
   ImagePreviewPage,
@@ -21,14 +22,6 @@ function fakeAlbum(over: Partial<AlbumService> = {}) {
   return { album, saved };
 }
 
-function answer(status: number, body = 'PNG', type = 'image/png') {
-  return vi
-    .spyOn(globalThis, 'fetch')
-    .mockResolvedValue(
-      new Response(status === 304 ? null : body, { status, headers: { 'Content-Type': type } }),
-    );
-}
-
 describe('saveImageToAlbum', () => {
   it('hands the album the address as it came: "保存成功"', async () => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
@@ -41,14 +34,7 @@ describe('saveImageToAlbum', () => {
     expect(toast.mock.calls).toEqual([['保存成功']]);
   });
 
-  it.each([
-    { name: 'a 404', setup: () => answer(404) },
-    { name: 'a 500', setup: () => answer(500) },
-    {
-      name: 'no network',
-      setup: () => vi.spyOn(globalThis, 'fetch').mockRejectedValue(new TypeError('Failed to fetch')),
-    },
-  ])('in a browser $name ends in one "保存失败" and downloads nothing', async ({ setup }) => {
+  it.each(FAILED_DOWNLOADS)('in a browser $name ends in one "保存失败" and downloads nothing', async ({ setup }) => {
     const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
     const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     setup();
@@ -86,7 +72,7 @@ describe('saveImageToAlbum', () => {
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
     URL.createObjectURL = vi.fn(() => 'blob:pic');
     URL.revokeObjectURL = vi.fn();
-    answer(304);
+    answerFetch(304);
     await saveImageToAlbum('http://pics.example/a.png', browserAlbum);
     expect(toast.mock.calls).toEqual([['保存成功']]);
   });
@@ -115,7 +101,7 @@ describe('the gallery', () => {
   it('the download saves the picture on screen, not the one it opened with', async () => {
     vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(() => {});
-    const fetchSpy = answer(200);
+    const fetchSpy = answerFetch(200, 'PNG', 'image/png');
     const { state } = await open(pictures, 2);
     act(() => state()._onPageChanged(4));
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 
 import { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import type { PageNavigator } from '@/ui/base/navigator';
 import {
   addPicture,
   ATTRIBUTES,
@@ -41,6 +42,13 @@ async function open(answer: () => Promise<ArtworkListEntity> = () => Promise.res
   const opened = await openForm(new EditArtworkPage(7));
   const update = vi.spyOn(ArtRepository.prototype, 'updateGoods').mockResolvedValue(null);
   return { ...opened, detail, update, state: opened.nav.topState as EditArtworkPageState };
+}
+
+/** The page toasted `toast`, closed, and told the lists once. */
+async function expectClosedWith(nav: PageNavigator, published: { count: () => number }, toast: string) {
+  expect(toasts()).toHaveBeenLastCalledWith(toast);
+  await waitFor(() => expect(stack(nav)).toEqual(['BelowPage']));
+  await waitFor(() => expect(published.count()).toBe(1));
 }
 
 const texts = () => [NAME, PRICE, ATTRIBUTES, INTRODUCTION].map((hint) => field(hint).value);
@@ -143,9 +151,7 @@ describe('saving', () => {
       img: 'http://x/a.png,http://x/b.png,x1',
       imgX: 'http://x/c.png,http://x/d.png,z1',
     });
-    expect(toasts()).toHaveBeenLastCalledWith('更新作品成功');
-    await waitFor(() => expect(stack(nav)).toEqual(['BelowPage']));
-    await waitFor(() => expect(published.count()).toBe(1));
+    await expectClosedWith(nav, published, '更新作品成功');
   });
 
   it('a failed save toasts, clears the overlay and keeps the changes', async () => {
@@ -186,9 +192,7 @@ describe('archiving', () => {
     expect(dialog()).toBeNull();
     await flush();
     expect(update).toHaveBeenCalledExactlyOnceWith({ id: 7, archive: true });
-    expect(toasts()).toHaveBeenLastCalledWith('删除作品成功');
-    await waitFor(() => expect(stack(nav)).toEqual(['BelowPage']));
-    await waitFor(() => expect(published.count()).toBe(1));
+    await expectClosedWith(nav, published, '删除作品成功');
   });
 
   it('a failed archive toasts and the page stays', async () => {
