@@ -25,8 +25,13 @@ async function start(page: Page, platform: 'android' | 'ios' = 'android'): Promi
   await openApp(page, { storage: { mobile: '13700137000', simulate_platform: platform } });
 }
 
-/** From the home tab into the first hot artwork, "收藏" as a visitor, then the role on the chooser. */
-async function signInPageFromArtwork(page: Page, role: '会员登录' | '艺术家登录'): Promise<Locator> {
+/** Opens the app, goes into the first hot artwork, "收藏" as a visitor, then the role on the chooser. */
+async function startAtSignIn(
+  page: Page,
+  role: '会员登录' | '艺术家登录',
+  platform: 'android' | 'ios' = 'android',
+): Promise<Locator> {
+  await start(page, platform);
   await page.locator('.home-grid .art-card').first().click();
   const detail = onTop(page, 'ArtworkDetailPage');
   await expect(detail).toBeVisible();
@@ -88,8 +93,7 @@ test.describe('WeChat sign-in', () => {
       backend,
       app,
     }) => {
-      await start(page);
-      const login = await signInPageFromArtwork(page, role.label);
+      const login = await startAtSignIn(page, role.label);
       await expect(login.getByText('其他方式登录')).toBeVisible();
       await settled(page);
       await page.screenshot({ path: screenshotPath(`wechat-login-${role.artist}`) });
@@ -140,8 +144,7 @@ test.describe('WeChat sign-in', () => {
     { choice: '失败', text: '微信授权失败' },
   ]) {
     test(`an authorisation answered "${choice}" toasts "${text}" and asks nobody`, async ({ page, backend }) => {
-      await start(page);
-      const login = await signInPageFromArtwork(page, '会员登录');
+      const login = await startAtSignIn(page, '会员登录');
       await weChatAnswers(page, login, choice);
       await expect(toast(page, text)).toBeVisible();
       await settled(page);
@@ -153,8 +156,7 @@ test.describe('WeChat sign-in', () => {
   }
 
   test('the sheet closed beside it counts as a cancel', async ({ page }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '会员登录');
+    const login = await startAtSignIn(page, '会员登录');
     await login.getByRole('button', { name: '微信登录' }).click();
     const sheet = page.getByRole('dialog', { name: '模拟微信' });
     await expect(sheet).toBeVisible();
@@ -173,8 +175,7 @@ test.describe('WeChat sign-in', () => {
       backend,
       app,
     }) => {
-      await start(page);
-      const login = await signInPageFromArtwork(page, '会员登录');
+      const login = await startAtSignIn(page, '会员登录');
       await page.route(
         (url) => url.pathname === '/sns/oauth2/access_token',
         (route) => route.fulfill({ status: 200, contentType: 'text/plain', body: JSON.stringify(body) }),
@@ -189,8 +190,7 @@ test.describe('WeChat sign-in', () => {
   }
 
   test('WeChat failing the profile (HTTP 500): "微信登录失败", nothing goes to the backend', async ({ page, backend, app }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '会员登录');
+    const login = await startAtSignIn(page, '会员登录');
     await page.route(
       (url) => url.pathname === '/sns/userinfo',
       (route) => route.fulfill({ status: 500, body: 'busy' }),
@@ -205,8 +205,7 @@ test.describe('WeChat sign-in', () => {
     page,
     backend,
   }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '会员登录');
+    const login = await startAtSignIn(page, '会员登录');
     // The first exchange waits at WeChat until the second authorisation has been answered.
     let release: () => void = () => undefined;
     const gate = new Promise<void>((done) => (release = done));
@@ -233,8 +232,7 @@ test.describe('mobile binding after a first WeChat sign-in', () => {
     page,
     backend,
   }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '会员登录');
+    const login = await startAtSignIn(page, '会员登录');
     await weChatAnswers(page, login, '新的微信用户');
     const bind = onTop(page, 'BindMobilePage');
     await expect(bind.getByRole('heading', { name: '绑定手机号' })).toBeVisible();
@@ -272,8 +270,7 @@ test.describe('mobile binding after a first WeChat sign-in', () => {
   });
 
   test('a binding the backend answers 201 is a failure with its msg: nothing stored, the page stays', async ({ page, backend }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '会员登录');
+    const login = await startAtSignIn(page, '会员登录');
     await weChatAnswers(page, login, '新的微信用户');
     const bind = onTop(page, 'BindMobilePage');
     const code = await smsCode(page, backend, bind, '13200132000');
@@ -296,8 +293,7 @@ test.describe('artist registration', () => {
     page,
     backend,
   }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '艺术家登录');
+    const login = await startAtSignIn(page, '艺术家登录');
     await login.getByRole('link', { name: '注册' }).click();
     const form = onTop(page, 'ArtistRegisterPage');
     await expect(form.getByRole('heading', { name: '艺术家注册' })).toBeVisible();
@@ -323,8 +319,7 @@ test.describe('artist registration', () => {
   });
 
   test('an unknown artist from WeChat registers, pays the fee and lands in the profile editor', async ({ page, backend }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '艺术家登录');
+    const login = await startAtSignIn(page, '艺术家登录');
     await weChatAnswers(page, login, '新的微信用户');
     const form = onTop(page, 'ArtistRegisterPage');
     await expect(form.getByRole('heading', { name: '艺术家注册' })).toBeVisible();
@@ -381,8 +376,7 @@ test.describe('artist registration', () => {
   });
 
   test('a registration whose record says the fee is paid closes, back on the artwork that asked', async ({ page, backend }) => {
-    await start(page);
-    const login = await signInPageFromArtwork(page, '艺术家登录');
+    const login = await startAtSignIn(page, '艺术家登录');
     await login.getByRole('link', { name: '注册' }).click();
     const form = onTop(page, 'ArtistRegisterPage');
     const code = await smsCode(page, backend, form, '13500135003');
@@ -399,8 +393,7 @@ test.describe('artist registration', () => {
   });
 
   test('on the iOS branch a registration opens the profile editor at once, without a fee check', async ({ page, backend }) => {
-    await start(page, 'ios');
-    const login = await signInPageFromArtwork(page, '艺术家登录');
+    const login = await startAtSignIn(page, '艺术家登录', 'ios');
     await login.getByRole('link', { name: '注册' }).click();
     const form = onTop(page, 'ArtistRegisterPage');
     const code = await smsCode(page, backend, form, '13500135002');
