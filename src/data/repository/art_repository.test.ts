@@ -81,6 +81,9 @@ const picture = () => new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]
 const pw = Md5Util.generateMd5('member123');
 const newPw = Md5Util.generateMd5('abc12345');
 const enc = encodeURIComponent;
+/** A WeChat identity as the account calls send it, and as its form body. */
+const WX = { unionid: 'wx-openid-new', appName: '微信用户', headImgUrl: 'https://wx.example/h.png' };
+const WX_BODY = `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}`;
 
 /** Asks the backend for an SMS code the way the app does, and reads it back. */
 async function smsFor(phone: string): Promise<string> {
@@ -293,9 +296,7 @@ const rows: Row[] = [
     prepare: async () => ({ sms: await smsFor('13400134000') }),
     call: (r, p) =>
       r.register({
-        unionid: 'wx-openid-new',
-        appName: '微信用户',
-        headImgUrl: 'https://wx.example/h.png',
+        ...WX,
         phone: '13400134000',
         password: newPw,
         smsCode: p.sms ?? '',
@@ -310,7 +311,7 @@ const rows: Row[] = [
       }),
     path: '/app/register',
     body: (p) =>
-      `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}` +
+      WX_BODY +
       `&phone=13400134000&password=${newPw}&smsCode=${p.sms}&artist=false&name=${enc('李四')}` +
       `&email=${enc('li@example.com')}&categoryId=202&region=${enc('杭州')}&teacher=&style=${enc('工笔花鸟')}` +
       `&background=${enc('自幼习画')}`,
@@ -332,16 +333,13 @@ const rows: Row[] = [
       r.artistRegister({
         phone: '13500135001',
         smsCode: p.sms ?? '',
-        unionid: 'wx-openid-new',
-        appName: '微信用户',
-        headImgUrl: 'https://wx.example/h.png',
+        ...WX,
         password: newPw,
         name: '王二',
       }),
     path: '/app/weiXin/qv/register',
     body: (p) =>
-      `phone=13500135001&smsCode=${p.sms}&unionid=wx-openid-new&appName=${enc('微信用户')}` +
-      `&headImgUrl=${enc('https://wx.example/h.png')}&password=${newPw}&name=${enc('王二')}`,
+      `phone=13500135001&smsCode=${p.sms}&${WX_BODY}&password=${newPw}&name=${enc('王二')}`,
     kind: 'text',
   },
   {
@@ -370,9 +368,9 @@ const rows: Row[] = [
   {
     name: 'wxLogin',
     call: (r) =>
-      r.wxLogin({ unionid: 'wx-openid-new', appName: '微信用户', headImgUrl: 'https://wx.example/h.png' }),
+      r.wxLogin(WX),
     path: '/app/weiXin/login',
-    body: `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}`,
+    body: WX_BODY,
     kind: 'text',
   },
   {
@@ -380,9 +378,7 @@ const rows: Row[] = [
     prepare: async () => ({ sms: await smsFor('13300133000') }),
     call: (r, p) =>
       r.wxLogin({
-        unionid: 'wx-openid-new',
-        appName: '微信用户',
-        headImgUrl: 'https://wx.example/h.png',
+        ...WX,
         phone: '13300133000',
         password: newPw,
         smsCode: p.sms ?? '',
@@ -390,7 +386,7 @@ const rows: Row[] = [
       }),
     path: '/app/weiXin/login',
     body: (p) =>
-      `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}` +
+      WX_BODY +
       `&phone=13300133000&password=${newPw}&smsCode=${p.sms}&userType=true`,
     kind: 'text',
   },
@@ -399,15 +395,13 @@ const rows: Row[] = [
     prepare: async () => ({ sms: await smsFor('13300133001') }),
     call: (r, p) =>
       r.wxLogin({
-        unionid: 'wx-openid-new',
-        appName: '微信用户',
-        headImgUrl: 'https://wx.example/h.png',
+        ...WX,
         phone: '13300133001',
         smsCode: p.sms ?? '',
       }),
     path: '/app/weiXin/login',
     body: (p) =>
-      `unionid=wx-openid-new&appName=${enc('微信用户')}&headImgUrl=${enc('https://wx.example/h.png')}` +
+      WX_BODY +
       `&phone=13300133001&smsCode=${p.sms}`,
     kind: 'text',
   },

@@ -27,6 +27,15 @@ function machine(pageSize = 20, firstPage = 1) {
   return { paging, backend, changes: () => changes };
 }
 
+/** A machine whose first load has got `first` (a full page by default). */
+async function afterFirstPage(first = range(1, 20), pageSize?: number, firstPage?: number) {
+  const made = machine(pageSize, firstPage);
+  void made.paging.load();
+  made.backend.calls[0].resolve(first);
+  await flush();
+  return made;
+}
+
 describe('PagingMachine', () => {
   it.each([
     { name: 'full first page', size: 20, got: 20, status: 'success', footer: 'idle' },
@@ -47,10 +56,7 @@ describe('PagingMachine', () => {
   });
 
   it('pages through to the end, appending, then asks for nothing more', async () => {
-    const { paging, backend } = machine();
-    void paging.load();
-    backend.calls[0].resolve(range(1, 20));
-    await flush();
+    const { paging, backend } = await afterFirstPage();
     const more = paging.loadMore();
     expect(paging.status).toBe('success'); // no loading view for load-more
     expect(paging.footer).toBe('loading');
@@ -66,10 +72,7 @@ describe('PagingMachine', () => {
   });
 
   it('counts from 0 when told so', async () => {
-    const { paging, backend } = machine(20, 0);
-    void paging.load();
-    backend.calls[0].resolve(range(1, 20));
-    await flush();
+    const { paging, backend } = await afterFirstPage(range(1, 20), 20, 0);
     void paging.loadMore();
     expect(backend.pages()).toEqual([0, 1]);
   });
@@ -90,10 +93,7 @@ describe('PagingMachine', () => {
   });
 
   it('a failed load-more does not advance the page; the retry holds the first page only', async () => {
-    const { paging, backend } = machine();
-    void paging.load();
-    backend.calls[0].resolve(range(1, 20));
-    await flush();
+    const { paging, backend } = await afterFirstPage();
     const more = paging.loadMore();
     backend.calls[1].reject(new Error('down'));
     expect(await more).toBe('failed');
@@ -133,10 +133,7 @@ describe('PagingMachine', () => {
   });
 
   it('a pull-down during a load-more drops the load-more answer', async () => {
-    const { paging, backend } = machine();
-    void paging.load();
-    backend.calls[0].resolve(range(1, 20));
-    await flush();
+    const { paging, backend } = await afterFirstPage();
     const more = paging.loadMore();
     const refresh = paging.refresh();
     expect(paging.status).toBe('success'); // items stay on screen
@@ -160,10 +157,7 @@ describe('PagingMachine', () => {
   });
 
   it('a failed pull-down reports failure and shows the error view', async () => {
-    const { paging, backend } = machine();
-    void paging.load();
-    backend.calls[0].resolve(range(1, 20));
-    await flush();
+    const { paging, backend } = await afterFirstPage();
     const refresh = paging.refresh();
     backend.calls[1].reject(new Error('down'));
     expect(await refresh).toBe('failed');
@@ -171,10 +165,7 @@ describe('PagingMachine', () => {
   });
 
   it('a pull-down after the end replaces the list and reopens the footer', async () => {
-    const { paging, backend } = machine();
-    void paging.load();
-    backend.calls[0].resolve(range(1, 3));
-    await flush();
+    const { paging, backend } = await afterFirstPage(range(1, 3));
     expect(paging.footer).toBe('noMore');
     void paging.refresh();
     backend.calls[1].resolve(range(50, 20));
@@ -189,10 +180,7 @@ describe('PagingMachine', () => {
   });
 
   it('a second load-more during one gets the same load; none starts during a first-page load', async () => {
-    const { paging, backend } = machine();
-    void paging.load();
-    backend.calls[0].resolve(range(1, 20));
-    await flush();
+    const { paging, backend } = await afterFirstPage();
     const a = paging.loadMore();
     expect(paging.loadMore()).toBe(a);
     void paging.refresh();
