@@ -1,4 +1,4 @@
-import { fireEvent } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import type { MockInstance } from 'vitest';
 
 import { ArtRepository } from '@/data/repository/art_repository';
@@ -49,6 +49,10 @@ export interface AccountPage {
   settle(ms?: number): Promise<void>;
   /** Makes the repository's `method` wait for an answer the test gives by hand. */
   hold(method: AccountCall): { answer: Deferred<string | null>; call: MockInstance<ArtRepository[AccountCall]> };
+  /** Makes `method` answer `reply` once the test calls the function handed back. */
+  answerLater(method: AccountCall, reply: () => Promise<string | null>): () => void;
+  /** The overlay is up until `release` lets the answer come; then `toast` shows once and the overlay is gone. */
+  expectBusyUntil(release: () => void, toast: string): Promise<void>;
   /** Counts the LoginEvents delivered from now on. */
   loginEvents(): { count: () => number };
   /** What completing a sign-in does, step by step, with the token and the busy flag of the page opened. */
@@ -76,6 +80,19 @@ export async function openAccountPage(page: Page): Promise<AccountPage> {
       const answer = deferred<string | null>();
       const call = vi.spyOn(ArtRepository.prototype, method).mockReturnValue(answer.promise);
       return { answer, call };
+    },
+    answerLater(method, reply) {
+      const gate = deferred<void>();
+      vi.spyOn(ArtRepository.prototype, method).mockImplementation(() => gate.promise.then(reply));
+      return () => gate.resolve();
+    },
+    async expectBusyUntil(release, toast) {
+      expect(screen.getByRole('progressbar')).toBeInTheDocument();
+      release();
+      await flush();
+      await settle();
+      expect(toasts()).toHaveBeenCalledExactlyOnceWith(toast);
+      expect(screen.queryByRole('progressbar')).toBeNull();
     },
     loginEvents: listenLogin,
     traceSignIn: () => traceSignIn(nav, opened),

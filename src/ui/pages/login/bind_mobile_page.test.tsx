@@ -3,13 +3,7 @@ import { fireEvent, screen } from '@testing-library/react';
 import { Constant } from '@/common/constants';
 import { Settings } from '@/common/settings';
 import { ArtRepository } from '@/data/repository/art_repository';
-import {
-  deferred,
-  expectRefusedBeforeSending,
-  openAccountPage,
-  refusal,
-  type AccountPage,
-} from '@/test/login_harness';
+import { expectRefusedBeforeSending, openAccountPage, refusal, type AccountPage } from '@/test/login_harness';
 import { ArtistBindMobilePage } from '@/ui/pages/login/artist_bind_mobile_page';
 import { BindMobilePage } from '@/ui/pages/login/bind_mobile_page';
 import { Md5Util } from '@/utils/md5_util';
@@ -128,16 +122,10 @@ describe.each(pages)('$name', ({ name, make, withPassword }) => {
   ])('%s is a failure: its toast, the overlay off, nothing stored, the fields kept', async (_, reply, toast) => {
     const page = await openAccountPage(make());
     const events = page.loginEvents();
-    const gate = deferred<void>();
-    vi.spyOn(ArtRepository.prototype, 'wxLogin').mockImplementation(() => gate.promise.then(reply));
+    const release = page.answerLater('wxLogin', reply);
     fillForm(page, withPassword);
     page.confirm();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    gate.resolve();
-    await page.flush();
-    await page.settle();
-    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await page.expectBusyUntil(release, toast);
     expect([Constant.accessToken, localStorage.getItem('token'), localStorage.getItem('mobile'), events.count()]).toEqual(['', null, null, 0]);
     expect(page.field('请输入手机号').value).toBe('13300133000');
     expect(page.stack()).toEqual(['AskingPage', name]);

@@ -230,16 +230,10 @@ describe('the backend sign-in', () => {
     fakeOAuth();
     const page = await openAccountPage(new LoginPage());
     const events = page.loginEvents();
-    const answerOf = deferred<void>();
-    vi.spyOn(ArtRepository.prototype, 'wxLogin').mockImplementation(() => answerOf.promise.then(reply));
+    const release = page.answerLater('wxLogin', reply);
     answer(approved());
     await page.flush();
-    expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    answerOf.resolve();
-    await page.flush();
-    await page.settle();
-    expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
-    expect(screen.queryByRole('progressbar')).toBeNull();
+    await page.expectBusyUntil(release, toast);
     expect([Constant.accessToken, localStorage.getItem('token'), events.count()]).toEqual(['', null, 0]);
     expect(page.stack()).toEqual(['AskingPage', 'LoginPage']);
   });
