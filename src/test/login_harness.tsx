@@ -102,6 +102,16 @@ export async function openAccountPage(page: Page): Promise<AccountPage> {
 /** The backend's refusal with its message. */
 export const refusal = (message: string) => new HttpError(HttpErrorKind.default, message);
 
+/** A refused three-field form: its name, the phone, code and password typed, and the toast. */
+export type RefusedForm = [name: string, phone: string, code: string, password: string, toast: string];
+
+/** One test per row: the phone, code and password form of `make()` refuses it before sending through `method`. */
+export function itRefusesThreeFields(make: () => Page, method: AccountCall, rows: RefusedForm[]): void {
+  it.each(rows)('%s: %j / %j / %j → %s, nothing sent', async (_name, phone, code, password, toast) => {
+    await expectRefusedBeforeSending(make(), method, (page) => page.fill(phone, code, password), toast);
+  });
+}
+
 /**
  * Opens `page`, lets `enter` fill it in and taps "确定": the page's own check answers with `toast`
  * (no toast at all when null) and `method` is never called.

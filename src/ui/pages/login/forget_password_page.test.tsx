@@ -2,19 +2,17 @@ import { fireEvent, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { expectRefusedBeforeSending, openAccountPage, refusal } from '@/test/login_harness';
+import { itRefusesThreeFields, openAccountPage, refusal } from '@/test/login_harness';
 import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { Md5Util } from '@/utils/md5_util';
 
 describe('the reset checks, in their order', () => {
-  it.each([
+  itRefusesThreeFields(() => new ForgetPasswordPage(), 'resetPassword', [
     ['the untouched page', '', '', '', '请输入正确的手机号'],
     ['a phone of another pattern', '03800138000', '1', 'p', '请输入正确的手机号'],
     ['no code', '13800138000', '', 'p', '请输入验证码'],
     ['no password', '13800138000', '1', '', '请输入密码'],
-  ])('%s: %j / %j / %j → %s, nothing sent', async (_name, phone, code, password, toast) => {
-    await expectRefusedBeforeSending(new ForgetPasswordPage(), 'resetPassword', (page) => page.fill(phone, code, password), toast);
-  });
+  ]);
 });
 
 describe('resetting', () => {

@@ -2,20 +2,18 @@ import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { expectRefusedBeforeSending, openAccountPage, refusal } from '@/test/login_harness';
+import { itRefusesThreeFields, openAccountPage, refusal } from '@/test/login_harness';
 import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
 import { Md5Util } from '@/utils/md5_util';
 
 describe('the registration checks, in their order', () => {
-  it.each([
+  itRefusesThreeFields(() => new MembersRegisterPage(), 'register', [
     ['all empty', '', '', '', '请输入正确的手机号'],
     ['a short phone and the rest', '1380013800', '1234', 'pw', '请输入正确的手机号'],
     ['no code', '13800138000', '', 'pw', '请输入验证码'],
     ['no code and no password', '13800138000', '', '', '请输入验证码'],
     ['no password', '13800138000', '1234', '', '请输入密码'],
-  ])('%s: %j / %j / %j → %s, nothing sent', async (_name, phone, code, password, toast) => {
-    await expectRefusedBeforeSending(new MembersRegisterPage(), 'register', (page) => page.fill(phone, code, password), toast);
-  });
+  ]);
 });
 
 describe('registering', () => {
