@@ -1,4 +1,14 @@
-import { bool, entity, int, list, local, record, text, type EntityClass, type Fields } from '@/data/model/entity';
+import {
+  bool,
+  entity,
+  int,
+  list,
+  local,
+  record,
+  text,
+  type EntityClass,
+  type Fields,
+} from '@/data/model/entity';
 
 /** What both levels of the artwork categories carry besides their sub-entries. */
 const CATEGORY_MEMBERS = {

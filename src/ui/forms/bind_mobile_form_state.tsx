@@ -35,7 +35,10 @@ export abstract class BindMobileFormState<W extends WeChatIdentityPage> extends 
     const mobile = this._mobileController.text;
     const fields = { ...weChatFields(this.widget), phone: mobile, ...this._proofFields() };
     // 201 would mean the identity is still unbound: that is a failure with the backend's word, not a sign-in.
-    this._signIn(this._road, () => new ArtRepository().wxLogin(fields, { refuse: true }), { toast: '登录成功', mobile });
+    this._signIn(this._road, () => new ArtRepository().wxLogin(fields, { refuse: true }), {
+      toast: '登录成功',
+      mobile,
+    });
   }
 
   buildWidget(): ReactNode {

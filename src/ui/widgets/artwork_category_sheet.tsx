@@ -3,6 +3,7 @@ import { useRef, useState, type PointerEvent } from 'react';
 
 import type { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
 import type { BuildContext } from '@/ui/base/navigator';
+import { ModalBox } from '@/ui/dialog/modal_box';
 import type { Int64 } from '@/utils/json';
 
 import './artwork_category_sheet.css';
@@ -69,7 +70,14 @@ interface SheetProps {
 const DRAG_CLOSE_PX = 60;
 
 /** The sheet's content: "取消" and "确定", then the group wheel and its category wheel. */
-export function ArtworkCategorySheet({ groups, parentIndex, childIndex, onSelect, onConfirm, onCancel }: SheetProps) {
+export function ArtworkCategorySheet({
+  groups,
+  parentIndex,
+  childIndex,
+  onSelect,
+  onConfirm,
+  onCancel,
+}: SheetProps) {
   const clampP = Math.min(parentIndex, Math.max(groups.length - 1, 0));
   const [value, setValue] = useState<[number, number]>([
     clampP,
@@ -105,35 +113,32 @@ export function ArtworkCategorySheet({ groups, parentIndex, childIndex, onSelect
   };
 
   return (
-    <div className="category-sheet" onClick={onCancel}>
+    <ModalBox
+      barrierClassName="category-sheet"
+      className="category-sheet__panel"
+      label="选择艺术类别"
+      onDismiss={onCancel}
+    >
       <div
-        className="category-sheet__panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label="选择艺术类别"
-        onClick={(e) => e.stopPropagation()}
+        className="category-sheet__bar"
+        onPointerDown={dragStart}
+        onPointerUp={dragEnd}
+        onPointerCancel={() => (dragFrom.current = null)}
       >
-        <div
-          className="category-sheet__bar"
-          onPointerDown={dragStart}
-          onPointerUp={dragEnd}
-          onPointerCancel={() => (dragFrom.current = null)}
-        >
-          <button type="button" className="category-sheet__cancel" onClick={onCancel}>
-            取消
-          </button>
-          <button type="button" className="category-sheet__confirm" onClick={onConfirm}>
-            确定
-          </button>
-        </div>
-        <PickerView
-          className="category-sheet__wheels"
-          columns={columns}
-          value={[String(p), childValue(p, c)]}
-          onChange={onChange}
-        />
+        <button type="button" className="category-sheet__cancel" onClick={onCancel}>
+          取消
+        </button>
+        <button type="button" className="category-sheet__confirm" onClick={onConfirm}>
+          确定
+        </button>
       </div>
-    </div>
+      <PickerView
+        className="category-sheet__wheels"
+        columns={columns}
+        value={[String(p), childValue(p, c)]}
+        onChange={onChange}
+      />
+    </ModalBox>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { ImageSource } from '@/platform/image_picker';
 import type { BuildContext } from '@/ui/base/navigator';
+import { ModalBox } from '@/ui/dialog/modal_box';
 
 import './image_source_dialog.css';
 
@@ -21,22 +22,24 @@ export function ImageSourceDialog({ title, onChoose, onDismiss }: ImageSourceDia
   // The dialog answers nothing: whichever way it closes, its (empty) result goes to the console.
   useEffect(() => () => console.log('null'), []);
   return (
-    <div className="source-dialog" onClick={onDismiss}>
-      <div
-        className="source-dialog__card"
-        role="dialog"
-        aria-modal="true"
-        aria-label={title}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <h2 className="source-dialog__title">{title}</h2>
-        {OPTIONS.map((o) => (
-          <button key={o.source} type="button" className="source-dialog__option" onClick={() => onChoose(o.source)}>
-            {o.label}
-          </button>
-        ))}
-      </div>
-    </div>
+    <ModalBox
+      barrierClassName="source-dialog"
+      className="source-dialog__card"
+      label={title}
+      onDismiss={onDismiss}
+    >
+      <h2 className="source-dialog__title">{title}</h2>
+      {OPTIONS.map((o) => (
+        <button
+          key={o.source}
+          type="button"
+          className="source-dialog__option"
+          onClick={() => onChoose(o.source)}
+        >
+          {o.label}
+        </button>
+      ))}
+    </ModalBox>
   );
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import type { SimulatorRequest } from '@/platform/simulator';
 import { rootNavigator, type PageNavigator } from '@/ui/base/navigator';
+import { ModalBox } from '@/ui/dialog/modal_box';
 
 import './simulator_sheet.css';
 
@@ -17,41 +18,39 @@ export function SimulatorSheet<K extends string>({ request, onChoose, onDismiss 
   // Keyboard users land on the answers, not behind the sheet.
   useEffect(() => first.current?.focus(), []);
   return (
-    <div className="sim-sheet" onClick={onDismiss}>
-      <section
-        className="sim-sheet__panel"
-        role="dialog"
-        aria-modal="true"
-        aria-label={request.title}
-        onClick={(e) => e.stopPropagation()}
-      >
-        <header className="sim-sheet__head">
-          <h2 className="sim-sheet__title">{request.title}</h2>
-          <p className="sim-sheet__description">{request.description}</p>
-        </header>
-        <div className="sim-sheet__request">
-          <p className="sim-sheet__action">{request.action}</p>
-          {request.lines.map((line, i) => (
-            <p key={i} className="sim-sheet__line" title={line}>
-              {line}
-            </p>
-          ))}
-        </div>
-        <div className="sim-sheet__choices">
-          {request.choices.map((c, i) => (
-            <button
-              key={c.key}
-              ref={i === 0 ? first : undefined}
-              type="button"
-              className={`sim-sheet__choice sim-sheet__choice--${c.tone ?? 'plain'}`}
-              onClick={() => onChoose(c.key)}
-            >
-              {c.label}
-            </button>
-          ))}
-        </div>
-      </section>
-    </div>
+    <ModalBox
+      as="section"
+      barrierClassName="sim-sheet"
+      className="sim-sheet__panel"
+      label={request.title}
+      onDismiss={onDismiss}
+    >
+      <header className="sim-sheet__head">
+        <h2 className="sim-sheet__title">{request.title}</h2>
+        <p className="sim-sheet__description">{request.description}</p>
+      </header>
+      <div className="sim-sheet__request">
+        <p className="sim-sheet__action">{request.action}</p>
+        {request.lines.map((line, i) => (
+          <p key={i} className="sim-sheet__line" title={line}>
+            {line}
+          </p>
+        ))}
+      </div>
+      <div className="sim-sheet__choices">
+        {request.choices.map((c, i) => (
+          <button
+            key={c.key}
+            ref={i === 0 ? first : undefined}
+            type="button"
+            className={`sim-sheet__choice sim-sheet__choice--${c.tone ?? 'plain'}`}
+            onClick={() => onChoose(c.key)}
+          >
+            {c.label}
+          </button>
+        ))}
+      </div>
+    </ModalBox>
   );
 }
 

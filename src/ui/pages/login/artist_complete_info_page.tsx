@@ -16,7 +16,13 @@ import { ToastUtil } from '@/utils/toast_util';
 import './artist_complete_info_page.css';
 
 /** The limits of the profile fields of the completion form. */
-export const COMPLETE_INFO_LIMITS = { email: 40, region: 40, style: 20, teacher: 20, background: 500 } as const;
+export const COMPLETE_INFO_LIMITS = {
+  email: 40,
+  region: 40,
+  style: 20,
+  teacher: 20,
+  background: 500,
+} as const;
 
 /**
  * An artist registered in one step with a whole public profile: the phone number and its SMS code come with
@@ -111,7 +117,11 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
     this._signIn('artistCompleteInfo', () => new ArtRepository().register(fields), { toast: '注册成功' });
   }
 
-  private _field(controller: BoundedText, hint: string, extra: { rows?: number; inputMode?: 'email' } = {}): ReactNode {
+  private _field(
+    controller: BoundedText,
+    hint: string,
+    extra: { rows?: number; inputMode?: 'email' } = {},
+  ): ReactNode {
     return (
       <ProfileField
         value={controller.text}
