@@ -91,10 +91,10 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
   }
 
   /**
-   * Checks the mobile number, the SMS code (where the page has one) and the password, in that order;
+   * Checks the mobile number, the SMS code and the password (each where the page has one), in that order;
    * the first one wrong is toasted and stops the confirm.
    */
-  protected _checkFields(withSmsCode: boolean): boolean {
+  protected _checkFields(withSmsCode: boolean, withPassword = true): boolean {
     if (!isMobile(this._mobileController.text)) {
       ToastUtil.showToast('请输入正确的手机号');
       return false;
@@ -103,7 +103,7 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
       ToastUtil.showToast('请输入验证码');
       return false;
     }
-    if (this._passwordController.text === '') {
+    if (withPassword && this._passwordController.text === '') {
       ToastUtil.showToast('请输入密码');
       return false;
     }

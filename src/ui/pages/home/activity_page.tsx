@@ -1,7 +1,6 @@
 import { ArtRepository } from '@/data/repository/art_repository';
 import type { ActivityCategoryEntity } from '@/data/model/activity_category_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
-import type { BuildContext } from '@/ui/base/navigator';
 import { ActivityListPage } from '@/ui/pages/activity/activity_list_page';
 import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
 
@@ -17,7 +16,7 @@ export class ActivityPage extends BaseInnerWidget {
 }
 
 export class ActivityPageState extends CategoryTabState<ActivityCategoryEntity, ActivityPage> {
-  protected readonly hasHeader = false;
+  protected readonly header = null;
 
   protected loadCategories(): Promise<ActivityCategoryEntity[]> {
     return new ArtRepository().getActivityCategoryList({});
@@ -32,13 +31,4 @@ export class ActivityPageState extends CategoryTabState<ActivityCategoryEntity, 
   }
 
   protected override readonly tabsClassName = 'category-tabs--activity';
-
-  buildWidget(context: BuildContext) {
-    return (
-      <div className="category-tab">
-        <div className="category-tab__top-space" />
-        {this._buildBody(context, true)}
-      </div>
-    );
-  }
 }

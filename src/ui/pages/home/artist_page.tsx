@@ -1,7 +1,6 @@
 import { ArtRepository } from '@/data/repository/art_repository';
 import { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
-import type { BuildContext } from '@/ui/base/navigator';
 import { ArtistListPage } from '@/ui/pages/artist/artist_list_page';
 import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
 
@@ -17,7 +16,11 @@ export class ArtistPage extends BaseInnerWidget {
 }
 
 export class ArtistPageState extends CategoryTabState<ArtworkCategoryEntity, ArtistPage> {
-  protected readonly hasHeader = true;
+  protected readonly header = {
+    title: '艺术家',
+    hint: '请输入艺术家名称',
+    search: () => this._goArtistSearch(),
+  };
 
   protected loadCategories(): Promise<ArtworkCategoryEntity[]> {
     return new ArtRepository().getArtistCategory({});
@@ -34,15 +37,6 @@ export class ArtistPageState extends CategoryTabState<ArtworkCategoryEntity, Art
   _goArtistSearch(): void {
     this.context.navigator.push(
       import('@/ui/pages/artist/artist_search_page').then((m) => new m.ArtistSearchPage()),
-    );
-  }
-
-  buildWidget(context: BuildContext) {
-    return (
-      <div className="category-tab">
-        {this._buildHeader('艺术家', '请输入艺术家名称', () => this._goArtistSearch())}
-        {this._buildBody(context)}
-      </div>
     );
   }
 }

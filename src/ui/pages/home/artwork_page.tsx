@@ -1,7 +1,6 @@
 import { ArtRepository } from '@/data/repository/art_repository';
 import { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
-import type { BuildContext } from '@/ui/base/navigator';
 import { ArtworkListPage } from '@/ui/pages/artwork/artwork_list_page';
 import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
 
@@ -17,7 +16,11 @@ export class ArtworkPage extends BaseInnerWidget {
 }
 
 export class ArtworkPageState extends CategoryTabState<ArtworkCategoryGroupEntity, ArtworkPage> {
-  protected readonly hasHeader = true;
+  protected readonly header = {
+    title: '艺术品',
+    hint: '请输入艺术品名称',
+    search: () => this._goArtworkSearch(),
+  };
 
   protected loadCategories(): Promise<ArtworkCategoryGroupEntity[]> {
     return new ArtRepository().getGroupCategoryList({});
@@ -34,15 +37,6 @@ export class ArtworkPageState extends CategoryTabState<ArtworkCategoryGroupEntit
   _goArtworkSearch(): void {
     this.context.navigator.push(
       import('@/ui/pages/artwork/artwork_search_page').then((m) => new m.ArtworkSearchPage()),
-    );
-  }
-
-  buildWidget(context: BuildContext) {
-    return (
-      <div className="category-tab">
-        {this._buildHeader('艺术品', '请输入艺术品名称', () => this._goArtworkSearch())}
-        {this._buildBody(context)}
-      </div>
     );
   }
 }

@@ -22,6 +22,13 @@ export interface CategoryEntry {
   name: string | null;
 }
 
+/** A tab's header: its title, the search box's hint, and what the search box opens. */
+export interface TabHeader {
+  title: string;
+  hint: string;
+  search: () => void;
+}
+
 /**
  * What the artworks, artists and activities tabs share: the category list loaded once, a tab per entry
  * over a swipeable row of list pages made on first show, and for two of them the header with the avatar.
@@ -50,8 +57,8 @@ export abstract class CategoryTabState<
   /** The category answer last laid out. */
   private _shown: { found: number; entries: E[] } | null = null;
 
-  /** Whether the tab has the header with the avatar and listens for sign-in news. */
-  protected abstract readonly hasHeader: boolean;
+  /** The header with the avatar (the tab then listens for sign-in news), or null for a tab without it. */
+  protected abstract readonly header: TabHeader | null;
   protected abstract loadCategories(): Promise<E[]>;
   /** The "全部" entry put first, or null when the tab has none. */
   protected abstract allEntry(): E | null;
@@ -71,7 +78,7 @@ export abstract class CategoryTabState<
   override onCreate(): void {
     this._categoryList = [];
     this._getCategory();
-    if (!this.hasHeader) return;
+    if (this.header === null) return;
     if (this.isLogin()) this._getUserInfo();
     this.listen(LoginEvent, () => this._getUserInfo());
     this.listen(RefreshUserInfoEvent, () => this._getUserInfo());
@@ -157,6 +164,20 @@ export abstract class CategoryTabState<
         status={this._status}
         onRetry={() => this._onReload()}
       />
+    );
+  }
+
+  buildWidget(context: BuildContext): ReactNode {
+    const header = this.header;
+    return (
+      <div className="category-tab">
+        {header ? (
+          this._buildHeader(header.title, header.hint, header.search)
+        ) : (
+          <div className="category-tab__top-space" />
+        )}
+        {this._buildBody(context, header === null)}
+      </div>
     );
   }
 }

@@ -1,8 +1,6 @@
 import type { RequestFields } from '@/data/repository/art_repository';
 import { BindMobileFormState } from '@/ui/forms/bind_mobile_form_state';
-import { isMobile } from '@/ui/forms/input_filters';
 import { WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
-import { ToastUtil } from '@/utils/toast_util';
 
 /** An artist's WeChat identity bound to a mobile number proved by an SMS code; no password. */
 export class ArtistBindMobilePage extends WeChatIdentityPage {
@@ -21,15 +19,7 @@ export class ArtistBindMobilePageState extends BindMobileFormState<ArtistBindMob
   }
 
   protected _check(): boolean {
-    if (!isMobile(this._mobileController.text)) {
-      ToastUtil.showToast('请输入正确的手机号');
-      return false;
-    }
-    if (this._smsCodeController.text === '') {
-      ToastUtil.showToast('请输入验证码');
-      return false;
-    }
-    return true;
+    return this._checkFields(true, false);
   }
 
   protected _proofFields(): RequestFields {
