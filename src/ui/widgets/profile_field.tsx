@@ -1,4 +1,6 @@
-import { useRef } from 'react';
+import { useRef, type ReactNode } from 'react';
+
+import type { BoundedText } from '@/ui/widgets/bounded_text';
 
 import './profile_field.css';
 
@@ -58,5 +60,22 @@ export function ProfileField({
         <input {...common} type="text" inputMode={inputMode} enterKeyHint={enterKeyHint} />
       )}
     </div>
+  );
+}
+
+/** A profile field bound to its text: each edit goes through the text's rule, then redraws the page. */
+export function boundField(
+  page: { setState(change: () => void): void },
+  text: BoundedText,
+  hint: string,
+  extra: Omit<ProfileFieldProps, 'value' | 'hint' | 'onEdit'> = {},
+): ReactNode {
+  return (
+    <ProfileField
+      value={text.text}
+      hint={hint}
+      {...extra}
+      onEdit={(value, composing) => page.setState(() => text.edit(value, composing))}
+    />
   );
 }

@@ -7,8 +7,8 @@ import { AccountFormState } from '@/ui/forms/account_form_state';
 import { isEmail } from '@/ui/forms/input_filters';
 import { weChatFieldsIfAny, WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
 import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
-import { PlainText, type BoundedText } from '@/ui/widgets/bounded_text';
-import { ProfileField } from '@/ui/widgets/profile_field';
+import { PlainText } from '@/ui/widgets/bounded_text';
+import { boundField } from '@/ui/widgets/profile_field';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
@@ -117,22 +117,6 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
     this._signIn('artistCompleteInfo', () => new ArtRepository().register(fields), { toast: '注册成功' });
   }
 
-  private _field(
-    controller: BoundedText,
-    hint: string,
-    extra: { rows?: number; inputMode?: 'email' } = {},
-  ): ReactNode {
-    return (
-      <ProfileField
-        value={controller.text}
-        hint={hint}
-        className="complete-info__field"
-        {...extra}
-        onEdit={(text, composing) => this.setState(() => controller.edit(text, composing))}
-      />
-    );
-  }
-
   buildWidget(): ReactNode {
     const header = <TitleBar title="完善信息" onBack={() => this._finish()} />;
     return (
@@ -140,14 +124,22 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
         <div className="complete-info">
           {this._buildPasswordInput()}
           <div className="account-gap-22">{this._buildNameInput()}</div>
-          {this._field(this._emailController, '请输入E-mail', { inputMode: 'email' })}
-          {this._field(this._addressController, '请输入地址')}
-          {this._field(this._styleController, '请输入风格描述、头衔')}
-          {this._field(this._teacherController, '请输入师承')}
+          {boundField(this, this._emailController, '请输入E-mail', {
+            className: 'complete-info__field',
+            inputMode: 'email',
+          })}
+          {boundField(this, this._addressController, '请输入地址', { className: 'complete-info__field' })}
+          {boundField(this, this._styleController, '请输入风格描述、头衔', {
+            className: 'complete-info__field',
+          })}
+          {boundField(this, this._teacherController, '请输入师承', { className: 'complete-info__field' })}
           <div className="complete-info__category">
             <CategoryRow name={this._categoryName} onTap={() => this._handleCategorySelect()} />
           </div>
-          {this._field(this._backgroundController, '请输入背景介绍', { rows: 20 })}
+          {boundField(this, this._backgroundController, '请输入背景介绍', {
+            className: 'complete-info__field',
+            rows: 20,
+          })}
           <ConfirmButton label="下一步" onTap={() => this._handleRegister()} />
           {this._buildPrivacyPolicy()}
           <div className="complete-info__end" />

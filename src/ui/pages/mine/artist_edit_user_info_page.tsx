@@ -9,8 +9,8 @@ import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { saveProfile } from '@/ui/forms/profile_save';
 import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
-import { NameText, PlainText, type BoundedText } from '@/ui/widgets/bounded_text';
-import { ProfileField } from '@/ui/widgets/profile_field';
+import { NameText, PlainText } from '@/ui/widgets/bounded_text';
+import { boundField } from '@/ui/widgets/profile_field';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { TitleBar } from '@/ui/widgets/title_bar';
@@ -164,33 +164,18 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
     this.context.navigator.remove(this);
   }
 
-  private _field(
-    controller: BoundedText,
-    hint: string,
-    extra: { rows?: number; inputMode?: 'email' } = {},
-  ): ReactNode {
-    return (
-      <ProfileField
-        value={controller.text}
-        hint={hint}
-        {...extra}
-        onEdit={(text, composing) => this.setState(() => controller.edit(text, composing))}
-      />
-    );
-  }
-
   private _buildForm(): ReactNode {
     return (
       <div className="profile-editor profile-editor--artist">
         {this._avatar.build()}
-        {this._field(this._nickNameController, '请输入昵称')}
-        {this._field(this._fullNameController, '请输入姓名')}
-        {this._field(this._emailController, '请输入E-mail', { inputMode: 'email' })}
-        {this._field(this._addressController, '请输入地址')}
-        {this._field(this._styleController, '请输入风格描述、头衔')}
-        {this._field(this._teacherController, '请输入师承')}
+        {boundField(this, this._nickNameController, '请输入昵称')}
+        {boundField(this, this._fullNameController, '请输入姓名')}
+        {boundField(this, this._emailController, '请输入E-mail', { inputMode: 'email' })}
+        {boundField(this, this._addressController, '请输入地址')}
+        {boundField(this, this._styleController, '请输入风格描述、头衔')}
+        {boundField(this, this._teacherController, '请输入师承')}
         <CategoryRow name={this._category.name} onTap={() => this._handleCategorySelect()} />
-        {this._field(this._backgroundController, '请输入艺术家简介', { rows: 20 })}
+        {boundField(this, this._backgroundController, '请输入艺术家简介', { rows: 20 })}
         <ConfirmButton onTap={() => this._handleRegister()} />
         <div className="profile-editor__end" />
         <ArtistCategoryPicker
