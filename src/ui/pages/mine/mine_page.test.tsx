@@ -16,6 +16,7 @@ import {
   mineView,
   myArtworkTarget,
 } from '@/ui/pages/mine/mine_page';
+import { FIRST_FRAME_HOLD_MS } from '@/ui/base/navigator';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
 let opened: { resetForTests(): void } | null = null;
@@ -85,6 +86,40 @@ async function openMine(isArtist = true) {
 }
 
 const row = (label: string) => screen.getByRole('button', { name: label });
+
+describe('the first frame of the personal centre', () => {
+  /** Pushes the centre over another page without letting any time pass. */
+  async function pushMine() {
+    const answer = deferred<UserInfoEntity>();
+    vi.spyOn(ArtRepository.prototype, 'getUserInfo').mockReturnValueOnce(answer.promise);
+    const nav = await openOverAskingPage(new AskingPage());
+    opened = nav;
+    Constant.accessToken = 'tok';
+    Constant.isArtist = true;
+    act(() => nav.push(new MinePage()));
+    return answer;
+  }
+  const centre = () => document.querySelector('[data-page="MinePage"]');
+
+  it('is drawn with the record when it comes within the hold: never a frame of empty texts', async () => {
+    const answer = await pushMine();
+    act(() => void vi.advanceTimersByTime(FIRST_FRAME_HOLD_MS / 2));
+    expect(centre()).toBeNull();
+    answer.resolve(paid);
+    await flush();
+    expect(centre()).toHaveTextContent('张墨言');
+  });
+
+  it('is drawn without it once the hold is over, and fills in when it comes', async () => {
+    const answer = await pushMine();
+    act(() => void vi.advanceTimersByTime(FIRST_FRAME_HOLD_MS));
+    expect(centre()).not.toBeNull();
+    expect(screen.queryByText('张墨言')).toBeNull();
+    answer.resolve(paid);
+    await flush();
+    expect(centre()).toHaveTextContent('张墨言');
+  });
+});
 
 describe('the personal centre', () => {
   it.each([true, false])('artist %s: the counts and the artist menu for artists only, the common menu for all', async (isArtist) => {

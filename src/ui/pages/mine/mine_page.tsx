@@ -90,10 +90,16 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
 
   override onCreate(): void {
     void this._getUserInfo(true);
+    // A quick record comes with the page's first frame: no frame of empty texts, no second build.
+    this.holdFirstFrame();
     this.listen(PublishArtworkEvent, () => void this._getUserInfo(false));
     this.listen(RefreshMineEvent, () => void this._getUserInfo(false));
     // The personal centre itself, wherever it stands: a page opened over it meanwhile stays.
     this.listen(LogoutEvent, () => this.context.navigator.remove(this));
+  }
+
+  override isFirstFrameReady(): boolean {
+    return !this._user.loading;
   }
 
   override onDestroy(): void {
@@ -178,7 +184,12 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
   _buildTitleBar(): ReactNode {
     return (
       <div className="mine-title-bar">
-        <button type="button" className="mine-title-bar__back" aria-label="返回" onClick={() => this._finish()}>
+        <button
+          type="button"
+          className="mine-title-bar__back"
+          aria-label="返回"
+          onClick={() => this._finish()}
+        >
           <img src={icBackWhite} alt="" width={24} height={24} />
         </button>
       </div>
@@ -206,7 +217,12 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
             <span className="mine-header__line">{view.region}</span>
           </span>
           <img className="mine-arrow" src={icArrowRightBlack} alt="" />
-          <button type="button" className="mine-header__tap" aria-label="个人资料" onClick={() => this._goEditUserInfo()} />
+          <button
+            type="button"
+            className="mine-header__tap"
+            aria-label="个人资料"
+            onClick={() => this._goEditUserInfo()}
+          />
         </div>
       </div>
     );
