@@ -49,26 +49,15 @@ export class LoginChoosePageState extends BaseWidgetState<LoginChoosePage> {
     );
   }
 
-  private _buildArtistBtn(): ReactNode {
+  /** One of the two ways in; `kind` is its look. */
+  private _buildChoiceBtn(label: string, kind: 'artist' | 'member', onTap: () => void): ReactNode {
     return (
       <button
         type="button"
-        className="hit-area login-choose__btn login-choose__btn--artist"
-        onClick={() => this._goArtistRegister()}
+        className={`hit-area login-choose__btn login-choose__btn--${kind}`}
+        onClick={onTap}
       >
-        艺术家登录
-      </button>
-    );
-  }
-
-  private _buildMembersBtn(): ReactNode {
-    return (
-      <button
-        type="button"
-        className="hit-area login-choose__btn login-choose__btn--member"
-        onClick={() => this._goMembersRegister()}
-      >
-        会员登录
+        {label}
       </button>
     );
   }
@@ -79,8 +68,8 @@ export class LoginChoosePageState extends BaseWidgetState<LoginChoosePage> {
         <img className="login-choose__bg" src={bgLogin} alt="" draggable={false} />
         {!this.isLogin() && (
           <div className="login-choose__buttons">
-            {this._buildArtistBtn()}
-            {this._buildMembersBtn()}
+            {this._buildChoiceBtn('艺术家登录', 'artist', () => this._goArtistRegister())}
+            {this._buildChoiceBtn('会员登录', 'member', () => this._goMembersRegister())}
           </div>
         )}
         {this._buildTitleBar()}
