@@ -6,7 +6,7 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
-import { saveProfile } from '@/ui/forms/profile_save';
+import { saveProfile } from '@/ui/forms/form_save';
 import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
 import { NameText, PlainText } from '@/ui/widgets/bounded_text';

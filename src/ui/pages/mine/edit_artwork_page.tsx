@@ -2,17 +2,16 @@ import type { ReactNode } from 'react';
 
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { showConfirmDialog } from '@/ui/dialog/confirm_dialog';
 import { ArtworkFormState, NO_CATEGORY } from '@/ui/forms/artwork_form_state';
+import { saveAndClose } from '@/ui/forms/form_save';
 import { picturesOf } from '@/ui/widgets/artwork_image_grid';
 import { toStatus } from '@/ui/widgets/paged_list';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { int64Text, type Int64 } from '@/utils/json';
-import { ToastUtil } from '@/utils/toast_util';
 
 /** A price as the field shows it: the integer in decimal digits, every one as it came. */
 function priceText(price: Int64): string {
@@ -95,10 +94,7 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
   _handleEdit(): void {
     if (this._isLoading || !this._checkFields()) return;
     const fields = { id: this.goodsId, ...this._artworkFields() };
-    this.runBusy(
-      () => new ArtRepository().updateGoods(fields),
-      () => this._done('更新作品成功'),
-    );
+    this._save(() => new ArtRepository().updateGoods(fields), '更新作品成功');
   }
 
   /** "删除": asks first; only "确认" archives, sending the id alone, whatever the form holds. */
@@ -111,18 +107,17 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
       onLeftClick: (close) => close(),
       onRightClick: (close) => {
         close();
-        this.runBusy(
+        this._save(
           () => new ArtRepository().updateGoods({ id: this.goodsId, archive: true }),
-          () => this._done('删除作品成功'),
+          '删除作品成功',
         );
       },
     });
   }
 
-  private _done(message: string): void {
-    ToastUtil.showToast(message);
-    EventBusFactory.create().fire(new PublishArtworkEvent());
-    this._finish();
+  /** Either change: the own lists and the personal centre reload, and the form closes. */
+  private _save(call: () => Promise<unknown>, toast: string): void {
+    saveAndClose(this, call, toast, new PublishArtworkEvent());
   }
 
   buildWidget(): ReactNode {
@@ -151,7 +146,7 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
                 </button>
               </div>
               <div className="artwork-form__gap" />
-            </>
+            </>,
           )
         }
       />,

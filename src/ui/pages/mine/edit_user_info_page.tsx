@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
-import { saveProfile } from '@/ui/forms/profile_save';
+import { saveProfile } from '@/ui/forms/form_save';
 import type { FieldValue } from '@/utils/http_util';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
 import { PlainText } from '@/ui/widgets/bounded_text';

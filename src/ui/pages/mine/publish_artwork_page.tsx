@@ -1,12 +1,11 @@
 import type { ReactNode } from 'react';
 
 import { ArtRepository } from '@/data/repository/art_repository';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { ArtworkFormState } from '@/ui/forms/artwork_form_state';
+import { saveAndClose } from '@/ui/forms/form_save';
 import { openTermsPage } from '@/ui/webview/terms_link';
-import { ToastUtil } from '@/utils/toast_util';
 
 /** The form on which an artist publishes a new artwork. */
 export class PublishArtworkPage extends BaseWidget {
@@ -24,13 +23,11 @@ export class PublishArtworkPageState extends ArtworkFormState<PublishArtworkPage
   _handlePublish(): void {
     if (this._isLoading || !this._checkFields()) return;
     const fields = this._artworkFields();
-    this.runBusy(
+    saveAndClose(
+      this,
       () => new ArtRepository().publishArtwork(fields),
-      () => {
-        ToastUtil.showToast('发布作品成功');
-        EventBusFactory.create().fire(new PublishArtworkEvent());
-        this._finish();
-      },
+      '发布作品成功',
+      new PublishArtworkEvent(),
     );
   }
 
@@ -48,7 +45,11 @@ export class PublishArtworkPageState extends ArtworkFormState<PublishArtworkPage
           </button>
           <p className="artwork-form__terms">
             点击确定，即表示您已阅读并同意
-            <button type="button" className="artwork-form__terms-link" onClick={() => this._goUserAgreement()}>
+            <button
+              type="button"
+              className="artwork-form__terms-link"
+              onClick={() => this._goUserAgreement()}
+            >
               《服务条款》
             </button>
           </p>
