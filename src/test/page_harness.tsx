@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { NavigatorView, PageNavigator, type Page } from '@/ui/base/navigator';
 
@@ -48,4 +49,20 @@ export function mountNavigator(...pages: Page[]): PageNavigator {
   render(<NavigatorView navigator={nav} />);
   if (pages.length > 0) act(() => pages.forEach((page) => nav.push(page)));
   return nav;
+}
+
+/** Class names of the pages still open on `nav`, bottom first. */
+export function stackOf(nav: PageNavigator): (string | null)[] {
+  return nav.entries.filter((e) => e.phase !== 'leaving').map((e) => e.state.getClassName());
+}
+
+/** Lets settled answers run. */
+export const flush = () => act(async () => {});
+
+/** Counts the events of `type` delivered from now on, until the test ends. */
+export function countEvents(type: new () => object): { count: () => number } {
+  let n = 0;
+  const off = EventBusFactory.create().on(type, () => n++);
+  onTestFinished(off);
+  return { count: () => n };
 }

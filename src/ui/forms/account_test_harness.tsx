@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 
 import { Constant } from '@/common/constants';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
@@ -7,24 +7,15 @@ import { PreferenceStore } from '@/platform/preferences';
 import { Application } from '@/route/application';
 import { Router } from '@/route/router';
 import { AppRoutes } from '@/app_routes';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { NavigatorView, PageNavigator, TRANSITION_MS, type Page } from '@/ui/base/navigator';
+import { countEvents, flush, makePage, mountNavigator, stackOf } from '@/test/page_harness';
+import { TRANSITION_MS, type Page, type PageNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 import { ToastUtil } from '@/utils/toast_util';
 
 // Test helpers of the account pages: a page stack with an asking page below, and promises settled by hand.
 
-class AskingPageState extends BaseWidgetState<AskingPage> {
-  buildWidget() {
-    return <p>asking page</p>;
-  }
-}
 /** The page that asked for an account. */
-export class AskingPage extends BaseWidget {
-  getState() {
-    return new AskingPageState();
-  }
-}
+export const AskingPage = makePage('Asking', <p>asking page</p>);
 
 export { deferred, type Deferred } from '@/test/deferred';
 
@@ -41,12 +32,7 @@ export async function settle(ms = TRANSITION_MS.native): Promise<void> {
 }
 
 /** Counts LoginEvents delivered. */
-export function listenLogin(): { count: () => number } {
-  let n = 0;
-  const off = EventBusFactory.create().on(LoginEvent, () => n++);
-  onTestFinished(off);
-  return { count: () => n };
-}
+export const listenLogin = () => countEvents(LoginEvent);
 
 /** A fresh stack holding the asking page and `page` on top; signed out, member role, empty storage. */
 export async function openOverAskingPage(page: Page): Promise<PageNavigator> {
@@ -59,18 +45,14 @@ export async function openOverAskingPage(page: Page): Promise<PageNavigator> {
   NavigatorManger.resetForTests();
   Application.router = new Router();
   AppRoutes.configureRoutes(Application.router);
-  const nav = new PageNavigator();
-  render(<NavigatorView navigator={nav} />);
-  act(() => nav.push(new AskingPage()));
+  const nav = mountNavigator(new AskingPage());
   act(() => nav.push(page));
   await settle();
   return nav;
 }
 
 /** Class names of the pages on the stack, bottom first. */
-export function stack(nav: PageNavigator): (string | null)[] {
-  return nav.entries.filter((e) => e.phase !== 'leaving').map((e) => e.state.getClassName());
-}
+export const stack = stackOf;
 
 /** The toasts shown (toasts are recorded, not drawn). */
 export const toasts = () => vi.mocked(ToastUtil.showToast);
@@ -87,8 +69,7 @@ export function fill(phone: string, code: string, password: string): void {
   fireEvent.change(field('请输入密码'), { target: { value: password } });
 }
 
-/** Lets settled answers run. */
-export const flush = () => act(async () => {});
+export { flush };
 
 /**
  * Records, in order, what completing a sign-in does that others can see: preference writes, toasts,
@@ -96,7 +77,8 @@ export const flush = () => act(async () => {});
  */
 export function traceSignIn(nav: PageNavigator, state: { isBusy: boolean }): string[] {
   const steps: string[] = [];
-  const note = (step: string) => steps.push(`${step} (token "${Constant.accessToken}", busy ${state.isBusy})`);
+  const note = (step: string) =>
+    steps.push(`${step} (token "${Constant.accessToken}", busy ${state.isBusy})`);
   const prefs = PreferenceStore.current;
   const putString = prefs.putString.bind(prefs);
   const putBool = prefs.putBool.bind(prefs);

@@ -1,29 +1,19 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 
 import { ArtworkCategoryGroupEntity, CategoryVo } from '@/data/model/artwork_category_group_entity';
 import { ArtworkImageEntity } from '@/data/model/artwork_image_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { setImagePickerForTests, type PickResult } from '@/platform/image_picker';
-import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import { NavigatorView, PageNavigator, type Page } from '@/ui/base/navigator';
+import { BelowPage, countEvents, flush, mountNavigator, stackOf } from '@/test/page_harness';
+import type { Page } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 import { ToastUtil } from '@/utils/toast_util';
 
 // Test helpers of the artwork form pages: a page stack with a page below, a scripted picker and uploads.
 
-class BelowPageState extends BaseWidgetState<BelowPage> {
-  buildWidget() {
-    return <p>below</p>;
-  }
-}
 /** The page the form was opened from. */
-export class BelowPage extends BaseWidget {
-  getState() {
-    return new BelowPageState();
-  }
-}
+export { BelowPage };
 
 const group = (id: number, name: string, subs: [number, string][] | null) =>
   new ArtworkCategoryGroupEntity({
@@ -42,7 +32,7 @@ export const GROUPS = [
   group(3, '雕塑', null),
 ];
 
-export const flush = () => act(async () => {});
+export { flush };
 
 /**
  * A fresh stack with the page below and `page` on top; the categories answer `GROUPS`, the picker gives
@@ -69,20 +59,14 @@ export async function openForm(
     return Promise.resolve(new ArtworkImageEntity({ x: `x${uploads}`, z: `z${uploads}` }));
   });
   NavigatorManger.resetForTests();
-  const nav = new PageNavigator();
-  render(<NavigatorView navigator={nav} />);
-  await act(async () => {
-    nav.push(new BelowPage());
-    nav.push(page);
-  });
+  const nav = mountNavigator(new BelowPage());
+  await act(async () => nav.push(page));
   await flush();
   return { nav, groups, pick, upload };
 }
 
 /** Class names of the pages still open, bottom first. */
-export function stack(nav: PageNavigator): (string | null)[] {
-  return nav.entries.filter((e) => e.phase !== 'leaving').map((e) => e.state.getClassName());
-}
+export const stack = stackOf;
 
 export const toasts = () => vi.mocked(ToastUtil.showToast);
 export const field = (hint: string) => screen.getByLabelText(hint) as HTMLInputElement;
@@ -148,9 +132,4 @@ export async function chooseCategory(groupName: string, categoryName?: string): 
 }
 
 /** Counts PublishArtworkEvents delivered. */
-export function listenPublish(): { count: () => number } {
-  let n = 0;
-  const off = EventBusFactory.create().on(PublishArtworkEvent, () => n++);
-  onTestFinished(off);
-  return { count: () => n };
-}
+export const listenPublish = () => countEvents(PublishArtworkEvent);

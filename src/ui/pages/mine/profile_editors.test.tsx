@@ -3,7 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { countEvents } from '@/test/page_harness';
 import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { setImagePickerForTests, type ImagePicker, type PickResult } from '@/platform/image_picker';
 import { TRANSITION_MS, type PageNavigator } from '@/ui/base/navigator';
@@ -392,12 +392,7 @@ describe('the avatar block', () => {
 
 // ---- helpers ----
 
-function listenRefresh(): () => number {
-  let n = 0;
-  const off = EventBusFactory.create().on(RefreshMineEvent, () => n++);
-  onTestFinished(off);
-  return () => n;
-}
+const listenRefresh = () => countEvents(RefreshMineEvent).count;
 
 function standInPicker(result: PickResult, permission: 'granted' | 'denied' | 'prompt' = 'granted') {
   const picker = {

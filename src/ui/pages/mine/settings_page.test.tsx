@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { countEvents } from '@/test/page_harness';
 import { LogoutEvent } from '@/eventbus/event/logout_event';
 import { PreferenceStore } from '@/platform/preferences';
 import { AskingPage, deferred, flush, openOverAskingPage, settle, stack, toasts } from '@/ui/forms/account_test_harness';
@@ -18,10 +19,7 @@ async function openSignedIn() {
   Constant.isArtist = true;
   void PreferenceStore.current.putString('token', 'tok');
   act(() => nav.topState?.setState());
-  let logouts = 0;
-  const off = EventBusFactory.create().on(LogoutEvent, () => logouts++);
-  onTestFinished(off);
-  return { nav, logouts: () => logouts };
+  return { nav, logouts: countEvents(LogoutEvent).count };
 }
 
 const logoutButton = () => screen.queryByRole('button', { name: '退出登录' });
