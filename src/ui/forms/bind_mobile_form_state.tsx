@@ -15,11 +15,13 @@ export abstract class BindMobileFormState<W extends WeChatIdentityPage> extends 
   protected abstract readonly _road: SignInRoad;
   protected abstract readonly _withPassword: boolean;
 
-  /** The page's own checks; a failure toasts and says false. */
-  protected abstract _check(): boolean;
-
   /** What follows the phone number in the request, in the backend's order. */
   protected abstract _proofFields(): RequestFields;
+
+  // Without a password field the phone alone enables "确定".
+  protected override _enableRule(): boolean {
+    return this._withPassword ? super._enableRule() : this._mobile !== '';
+  }
 
   protected override smsType(): SmsType {
     return 'bindMobile';
@@ -31,7 +33,7 @@ export abstract class BindMobileFormState<W extends WeChatIdentityPage> extends 
   }
 
   _handleLogin(): void {
-    if (!this._enableLogin || this.isBusy || !this._check()) return;
+    if (!this._enableLogin || this.isBusy || !this._checkFields(true, this._withPassword)) return;
     const mobile = this._mobileController.text;
     const fields = { ...weChatFields(this.widget), phone: mobile, ...this._proofFields() };
     // 201 would mean the identity is still unbound: that is a failure with the backend's word, not a sign-in.

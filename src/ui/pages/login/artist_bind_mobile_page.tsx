@@ -13,15 +13,6 @@ export class ArtistBindMobilePageState extends BindMobileFormState<ArtistBindMob
   protected readonly _road = 'artistBindMobile';
   protected readonly _withPassword = false;
 
-  // The page has no password: the phone alone enables "确定".
-  protected override _enableRule(): boolean {
-    return this._mobile !== '';
-  }
-
-  protected _check(): boolean {
-    return this._checkFields(true, false);
-  }
-
   protected _proofFields(): RequestFields {
     return { smsCode: this._smsCodeController.text };
   }

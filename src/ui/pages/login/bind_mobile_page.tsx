@@ -15,10 +15,6 @@ export class BindMobilePageState extends BindMobileFormState<BindMobilePage> {
   protected readonly _road = 'bindMobile';
   protected readonly _withPassword = true;
 
-  protected _check(): boolean {
-    return this._checkFields(true);
-  }
-
   protected _proofFields(): RequestFields {
     return {
       password: Md5Util.generateMd5(this._passwordController.text),
