@@ -6,7 +6,7 @@ import type { FieldValue } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** The page a form saves from. */
-export interface ProfileSaveHost {
+export interface FormSaveHost {
   runBusy: ViewState<object>['runBusy'];
   _finish(): void;
 }
@@ -16,7 +16,7 @@ export interface ProfileSaveHost {
  * the page closed. A failure keeps the page as it is, with what was typed.
  */
 export function saveAndClose(
-  page: ProfileSaveHost,
+  page: FormSaveHost,
   save: () => Promise<unknown>,
   toast: string,
   event: object,
@@ -29,6 +29,6 @@ export function saveAndClose(
 }
 
 /** Saves the profile `fields`: "保存成功", and the personal centre told to reload. */
-export function saveProfile(page: ProfileSaveHost, fields: Record<string, FieldValue>): void {
+export function saveProfile(page: FormSaveHost, fields: Record<string, FieldValue>): void {
   saveAndClose(page, () => new ArtRepository().updateUserInfo(fields), '保存成功', new RefreshMineEvent());
 }
