@@ -9,7 +9,7 @@ import type { InputRule } from '@/ui/forms/input_filters';
 import { CategoryRow } from '@/ui/widgets/artist_category_picker';
 import { categoryChoice, showArtworkCategorySheet } from '@/ui/widgets/artwork_category_sheet';
 import { ArtworkImageGrid, MAX_ARTWORK_PICTURES, withoutPicture } from '@/ui/widgets/artwork_image_grid';
-import { BoundedText, PlainText } from '@/ui/widgets/bounded_text';
+import { BoundedText, PlainText } from '@/ui/forms/bounded_text';
 import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
 import { ProfileField } from '@/ui/widgets/profile_field';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';

@@ -11,7 +11,7 @@ import { makePage, mountNavigator } from '@/test/page_harness';
 import type { PageNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 import { WebViewPage } from '@/ui/webview/web_view_page';
-import { FEE_UNPAID_ON_IOS } from '@/ui/widgets/publish_road';
+import { FEE_UNPAID_ON_IOS } from '@/ui/machines/publish_road';
 import { ToastUtil } from '@/utils/toast_util';
 import {
   channelEvent,

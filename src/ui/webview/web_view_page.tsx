@@ -16,7 +16,7 @@ import {
 import { Application } from '@/route/application';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
-import { FEE_UNPAID_ON_IOS, loadFeeFlag, publishRoad, publishRoute } from '@/ui/widgets/publish_road';
+import { FEE_UNPAID_ON_IOS, loadFeeFlag, publishRoad, publishRoute } from '@/ui/machines/publish_road';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';

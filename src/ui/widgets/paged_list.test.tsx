@@ -1,7 +1,7 @@
 import { act, render, waitFor } from '@testing-library/react';
 
 import { PagedList } from '@/ui/widgets/paged_list';
-import { PagingMachine } from '@/ui/widgets/paging';
+import { PagingMachine } from '@/ui/machines/paging';
 
 /**
  * One column of 100 px rows in an 800 px high scroller, scrolled down by `view.scrollY`; a spacer leading the

@@ -12,7 +12,7 @@ import {
   type RefObject,
 } from 'react';
 
-import type { PagingFooter, PagingMachine } from '@/ui/widgets/paging';
+import type { PagingFooter, PagingMachine } from '@/ui/machines/paging';
 import { usePullUp } from '@/ui/widgets/pull_up';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';

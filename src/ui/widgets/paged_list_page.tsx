@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { BaseWidget } from '@/ui/base/base_widget';
 import { PagedList } from '@/ui/widgets/paged_list';
-import { PagingMachine } from '@/ui/widgets/paging';
+import { PagingMachine } from '@/ui/machines/paging';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { TitledPageState } from '@/ui/widgets/titled_page';
 

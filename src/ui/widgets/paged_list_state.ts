@@ -1,6 +1,6 @@
 import type { FieldValue } from '@/data/repository/art_repository';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
-import { PagingMachine } from '@/ui/widgets/paging';
+import { PagingMachine } from '@/ui/machines/paging';
 import type { Int64 } from '@/utils/json';
 
 /** The request fields of one page; a filter id of -1 (all) leaves its field out. */

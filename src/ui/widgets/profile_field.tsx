@@ -1,6 +1,6 @@
 import { useRef, type ReactNode } from 'react';
 
-import type { BoundedText } from '@/ui/widgets/bounded_text';
+import type { BoundedText } from '@/ui/forms/bounded_text';
 
 import './profile_field.css';
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import imgLoadEmpty from '@/assets/images/img_load_empty.svg';
 import imgLoadError from '@/assets/images/img_load_error.svg';
-import type { PagingStatus } from '@/ui/widgets/paging';
+import type { PagingStatus } from '@/ui/machines/paging';
 
 import './status_widgets.css';
 

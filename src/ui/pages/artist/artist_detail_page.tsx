@@ -10,12 +10,12 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { ArtworkCard, moneyLine } from '@/ui/widgets/artwork_card';
 import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/ui/widgets/detail_widgets';
 import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
-import { PagingMachine, type PagingFooter } from '@/ui/widgets/paging';
+import { PagingMachine, type PagingFooter } from '@/ui/machines/paging';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { usePullUp } from '@/ui/widgets/pull_up';
-import { RecordLoad } from '@/ui/widgets/record_load';
+import { RecordLoad } from '@/ui/machines/record_load';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
-import { FOLLOW_ARTIST, pageToggleHost, ToggleAction } from '@/ui/widgets/toggle_action';
+import { FOLLOW_ARTIST, pageToggleHost, ToggleAction } from '@/ui/machines/toggle_action';
 
 import '@/ui/widgets/detail_widgets.css';
 import '@/ui/widgets/browse_cards.css';

@@ -17,14 +17,14 @@ import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/
 import { AfterFirstPaint } from '@/ui/widgets/paint_timing';
 import { Pressable, tapTarget } from '@/ui/widgets/pressable';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
-import { RecordLoad } from '@/ui/widgets/record_load';
+import { RecordLoad } from '@/ui/machines/record_load';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 import {
   COLLECT_ARTWORK,
   FOLLOW_ARTWORK_OWNER,
   pageToggleHost,
   ToggleAction,
-} from '@/ui/widgets/toggle_action';
+} from '@/ui/machines/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
 import type { Int64 } from '@/utils/json';
 import { ToastUtil } from '@/utils/toast_util';

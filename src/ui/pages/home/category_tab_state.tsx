@@ -10,7 +10,7 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { goUserInfo, prefetchUserInfo } from '@/ui/pages/mine/go_user_info';
 import { CategoryPager } from '@/ui/widgets/category_pager';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
-import { RecordLoad } from '@/ui/widgets/record_load';
+import { RecordLoad } from '@/ui/machines/record_load';
 import { Status, toStatus } from '@/ui/widgets/status_widgets';
 import type { Int64 } from '@/utils/json';
 

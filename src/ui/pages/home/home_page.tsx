@@ -21,7 +21,7 @@ import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
 import { AfterPaint } from '@/ui/widgets/paint_timing';
 import { tapTarget } from '@/ui/widgets/pressable';
-import { RecordLoad } from '@/ui/widgets/record_load';
+import { RecordLoad } from '@/ui/machines/record_load';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { Status, StatusWidgets, toStatus } from '@/ui/widgets/status_widgets';
 import { CommonUtil } from '@/utils/common_util';

@@ -7,7 +7,7 @@ import { AccountFormState } from '@/ui/forms/account_form_state';
 import { isEmail } from '@/ui/forms/input_filters';
 import { weChatFieldsIfAny, WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
 import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
-import { PlainText } from '@/ui/widgets/bounded_text';
+import { PlainText } from '@/ui/forms/bounded_text';
 import { boundField } from '@/ui/widgets/profile_field';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { Md5Util } from '@/utils/md5_util';

@@ -9,7 +9,7 @@ import { ArtworkFormState, NO_CATEGORY } from '@/ui/forms/artwork_form_state';
 import { saveAndClose } from '@/ui/forms/form_save';
 import { picturesOf } from '@/ui/widgets/artwork_image_grid';
 import { toStatus } from '@/ui/widgets/paged_list';
-import { RecordLoad } from '@/ui/widgets/record_load';
+import { RecordLoad } from '@/ui/machines/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
 import { int64Text, type Int64 } from '@/utils/json';
 

@@ -6,7 +6,7 @@ import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { saveProfile } from '@/ui/forms/form_save';
 import type { FieldValue } from '@/utils/http_util';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
-import { PlainText } from '@/ui/widgets/bounded_text';
+import { PlainText } from '@/ui/forms/bounded_text';
 import { ProfileField } from '@/ui/widgets/profile_field';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { ToastUtil } from '@/utils/toast_util';

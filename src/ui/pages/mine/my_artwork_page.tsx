@@ -10,7 +10,7 @@ import { Application } from '@/route/application';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { artworkCardItems } from '@/ui/widgets/card_items';
 import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
-import { loadFeeFlag, publishRoad, publishRoute } from '@/ui/widgets/publish_road';
+import { loadFeeFlag, publishRoad, publishRoute } from '@/ui/machines/publish_road';
 import type { Int64 } from '@/utils/json';
 import { lazyModule, loadWhenIdle } from '@/utils/lazy_module';
 

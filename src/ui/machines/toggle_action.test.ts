@@ -8,7 +8,7 @@ import {
   ToggleAction,
   type ToggleHost,
   type ToggleSpec,
-} from '@/ui/widgets/toggle_action';
+} from '@/ui/machines/toggle_action';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

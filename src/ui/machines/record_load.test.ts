@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { RecordLoad } from '@/ui/widgets/record_load';
+import { RecordLoad } from '@/ui/machines/record_load';
 
 /** Answers released by the test one by one. */
 function fakeCalls() {

@@ -13,7 +13,7 @@ import {
   weChatOrderOf,
   weChatOutcome,
   type PayPhase,
-} from '@/ui/pages/mine/pay_flow';
+} from '@/ui/machines/pay_flow';
 
 const weChatAnswer = (over: Partial<WeChatPayEntity> = {}) =>
   new WeChatPayEntity({

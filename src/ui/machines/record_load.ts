@@ -1,4 +1,4 @@
-import type { LoadOutcome, PagingStatus } from '@/ui/widgets/paging';
+import type { LoadOutcome, PagingStatus } from '@/ui/machines/paging';
 
 /**
  * One record a page shows (a detail, the user's own record, a form's first values), loaded through the

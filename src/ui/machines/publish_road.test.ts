@@ -1,4 +1,4 @@
-import { publishRoad, publishRoute } from '@/ui/widgets/publish_road';
+import { publishRoad, publishRoute } from '@/ui/machines/publish_road';
 import { Routes } from '@/route/routes';
 
 describe('publishRoad', () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 
-import { PagingMachine } from '@/ui/widgets/paging';
+import { PagingMachine } from '@/ui/machines/paging';
 
 /** A fake backend whose answers the test releases one by one. */
 function fakeBackend() {
