@@ -25,6 +25,24 @@ const LAYERS = [
     message: 'Utilities and shared values stay below the data and UI layers.',
   },
   { target: './src/data', from: './src/ui', message: 'The data layer knows no UI.' },
+  {
+    target: ['./src/platform', './src/ui'],
+    from: './src/platform/simulator/simulator_sheet.tsx',
+    message: 'The stand-in sheet is loaded by the composition root alone, through setSimulatorPresenter.',
+  },
+];
+
+// The browser's stand-ins for WeChat and Alipay (never the phone's) may draw, with the frame and the dialog
+// kit only: no page, no widget, no route table.
+const SIMULATOR_LAYERS = [
+  ...LAYERS.filter((zone) => zone.target !== './src/platform'),
+  {
+    target: './src/platform/simulator',
+    from: './src/ui',
+    except: ['./base', './dialog'],
+    message: 'The simulator draws with src/ui/base and src/ui/dialog only.',
+  },
+  { target: './src/platform/simulator', from: './src/app_routes.ts', message: 'The simulator opens no page.' },
 ];
 
 export default tseslint.config(
@@ -79,6 +97,11 @@ export default tseslint.config(
     // Tests may assemble the app from its composition root.
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYERS }] },
+  },
+  {
+    files: ['src/platform/simulator/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: SIMULATOR_LAYERS }] },
   },
   {
     files: ['**/*.{js,mjs}'],

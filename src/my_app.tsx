@@ -6,7 +6,7 @@ import { restoreSession } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { onExit } from '@/platform/app_events';
 import { PreferenceStore } from '@/platform/preferences';
-import { setSimulatorPresenter } from '@/platform/simulator';
+import { setSimulatorPresenter } from '@/platform/simulator/simulator';
 import { WeChat } from '@/platform/wechat';
 import { Application } from '@/route/application';
 import { Router } from '@/route/router';
@@ -31,7 +31,7 @@ export function initRoute(): void {
 /** The browser's stand-in apps answer through a sheet of ours; its code loads when first shown. */
 export function initSimulators(): void {
   setSimulatorPresenter((request) =>
-    import('@/ui/widgets/simulator_sheet').then((m) => m.showSimulatorSheet(request)),
+    import('@/platform/simulator/simulator_sheet').then((m) => m.showSimulatorSheet(request)),
   );
 }
 

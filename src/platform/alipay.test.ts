@@ -1,5 +1,5 @@
 import { BrowserAlipay, type SimulatedAlipayChoice } from '@/platform/alipay';
-import type { SimulatorRequest } from '@/platform/simulator';
+import type { SimulatorRequest } from '@/platform/simulator/simulator';
 
 function bridge(simulate: boolean, choice: SimulatedAlipayChoice | null) {
   const sheets: SimulatorRequest<string>[] = [];

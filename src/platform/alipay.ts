@@ -7,7 +7,7 @@ import {
   simulatedAppMissing,
   type SimulatorChoice,
   type SimulatorPresenter,
-} from '@/platform/simulator';
+} from '@/platform/simulator/simulator';
 
 /**
  * Alipay's answer to a payment: `resultStatus` "9000" paid, "8000" still being processed, "6004" outcome

@@ -6,7 +6,7 @@ import {
   reportSimulatedPayment,
   type SimulatorChoice,
   type SimulatorRequest,
-} from '@/platform/simulator';
+} from '@/platform/simulator/simulator';
 
 /** An answer of the WeChat app to an authorisation: errCode 0 success, -2 cancelled, -4 refused, else failed. */
 export interface WeChatAuthResponse {

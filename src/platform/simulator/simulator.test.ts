@@ -1,4 +1,4 @@
-import { presentToSimulator, setSimulatorPresenter, type SimulatorRequest } from '@/platform/simulator';
+import { presentToSimulator, setSimulatorPresenter, type SimulatorRequest } from '@/platform/simulator/simulator';
 
 const request: SimulatorRequest<'yes' | 'no'> = {
   title: '模拟微信',

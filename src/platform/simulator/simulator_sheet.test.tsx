@@ -1,10 +1,10 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 
-import type { SimulatorRequest } from '@/platform/simulator';
+import type { SimulatorRequest } from '@/platform/simulator/simulator';
 import { makePage } from '@/test/page_harness';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
-import { showSimulatorSheet } from '@/ui/widgets/simulator_sheet';
+import { showSimulatorSheet } from '@/platform/simulator/simulator_sheet';
 
 const PlainPage = makePage('Plain', <p>page</p>);
 

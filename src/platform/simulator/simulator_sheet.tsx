@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import type { SimulatorRequest } from '@/platform/simulator';
+import type { SimulatorRequest } from '@/platform/simulator/simulator';
 import { rootNavigator, type PageNavigator } from '@/ui/base/navigator';
 import { ModalBox } from '@/ui/dialog/modal_box';
 
