@@ -74,7 +74,7 @@ export const artistCompleteInfoHandler: Handler = {
 };
 
 export const publishArtworkHandler: Handler = {
-  handlerFunc: () => import('@/ui/pages/mine/publish_artwork_page').then((m) => new m.PublishArtworkPage()),
+  handlerFunc: () => import('@/ui/pages/publish/publish_artwork_page').then((m) => new m.PublishArtworkPage()),
 };
 
 // Nothing navigates to these three; the pages are reached by a direct push with their arguments.
@@ -131,11 +131,11 @@ export const payArtworkHandler: Handler = {
   handlerFunc: (_context, params) => {
     const from = firstParam(params, 'from');
     console.log(from);
-    return import('@/ui/pages/mine/pay_artwork_page').then((m) => new m.PayArtworkPage(from));
+    return import('@/ui/pages/pay/pay_artwork_page').then((m) => new m.PayArtworkPage(from));
   },
 };
 export const payResultHandler: Handler = {
-  handlerFunc: () => import('@/ui/pages/mine/pay_result_page').then((m) => new m.PayResultPage()),
+  handlerFunc: () => import('@/ui/pages/pay/pay_result_page').then((m) => new m.PayResultPage()),
 };
 
 /** The route table and the one place that registers it on a router. */

@@ -6,7 +6,7 @@ import { filterInput, isMobile, type InputRule } from '@/ui/forms/input_filters'
 import { TitledPageState } from '@/ui/widgets/titled_page';
 import { ToastUtil } from '@/utils/toast_util';
 
-import './mine_forms.css';
+import '@/ui/forms/page_form.css';
 
 export const FEEDBACK_PHONE_RULE: InputRule = { maxLength: 11 };
 export const FEEDBACK_TEXT_RULE: InputRule = { maxLength: 200 };

@@ -6,7 +6,7 @@ import { BaseWidget } from '@/ui/base/base_widget';
 import { TitledPageState } from '@/ui/widgets/titled_page';
 import { ToastUtil } from '@/utils/toast_util';
 
-import './mine_forms.css';
+import '@/ui/forms/page_form.css';
 
 /**
  * Asks the backend to end the session. An expired session (901: the token is already gone) has ended as a

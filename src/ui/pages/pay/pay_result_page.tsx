@@ -6,7 +6,7 @@ import { Routes } from '@/route/routes';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { TitledPageState } from '@/ui/widgets/titled_page';
 
-import './mine_forms.css';
+import '@/ui/forms/page_form.css';
 import './pay_pages.css';
 
 /** "支付成功": the artist fee is paid; the way on is the artwork form. */

@@ -20,7 +20,7 @@ import { TitledPageState } from '@/ui/widgets/titled_page';
 import { HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';
 
-import './mine_forms.css';
+import '@/ui/forms/page_form.css';
 import './pay_pages.css';
 
 /** After a confirmed payment the personal centre is asked to reload this much later. */

@@ -14,7 +14,7 @@ import {
   PRICE,
   type ArtworkForm,
 } from '@/test/artwork_form_harness';
-import { PublishArtworkPage, type PublishArtworkPageState } from '@/ui/pages/mine/publish_artwork_page';
+import { PublishArtworkPage, type PublishArtworkPageState } from '@/ui/pages/publish/publish_artwork_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
 const FILLED: ArtworkFormValues = {
