@@ -16,11 +16,11 @@ import {
   stack,
   toasts,
   type,
-} from '@/ui/forms/artwork_form_test_harness';
+} from '@/test/artwork_form_stack';
 
 // The artwork form pages' tests: the page opened over a page below, and what those tests do with it.
 
-export { ATTRIBUTES, INTRODUCTION, listenPublish, NAME, PRICE } from '@/ui/forms/artwork_form_test_harness';
+export { ATTRIBUTES, INTRODUCTION, listenPublish, NAME, PRICE } from '@/test/artwork_form_stack';
 
 /**
  * Opens `page` over the page below, as `openForm` (categories, picker and uploads scripted), and hands

@@ -15,13 +15,13 @@ import {
   stack,
   toasts,
   traceSignIn,
-} from '@/ui/forms/account_test_harness';
+} from '@/test/account_stack';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
 // The account pages' tests: one import site, the page opened over the asking page, and the steps
 // (typing, the "确定" tap, a held answer, a refused form) that each of those pages goes through.
 
-export { AskingPage } from '@/ui/forms/account_test_harness';
+export { AskingPage } from '@/test/account_stack';
 export { deferred, type Deferred };
 
 /** The repository calls of the account pages; each answers a token or nothing. */

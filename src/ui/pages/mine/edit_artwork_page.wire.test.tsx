@@ -4,7 +4,7 @@ import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
-import { BelowPage, field, NAME, PRICE } from '@/ui/forms/artwork_form_test_harness';
+import { BelowPage, field, NAME, PRICE } from '@/test/artwork_form_stack';
 import { EditArtworkPage } from '@/ui/pages/mine/edit_artwork_page';
 import { createAppHttpConfig, HttpUtil } from '@/utils/http_util';
 import { ToastUtil } from '@/utils/toast_util';

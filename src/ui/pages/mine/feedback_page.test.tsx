@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react';
 
 import { ArtRepository } from '@/data/repository/art_repository';
-import { deferred, field, flush, openOverAskingPage, settle, stack, toasts } from '@/ui/forms/account_test_harness';
+import { deferred, field, flush, openOverAskingPage, settle, stack, toasts } from '@/test/account_stack';
 import { FeedbackPage, feedbackProblem } from '@/ui/pages/mine/feedback_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 

@@ -8,7 +8,7 @@ import { LogoutEvent } from '@/eventbus/event/logout_event';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { Application } from '@/route/application';
-import { AskingPage, deferred, flush, openOverAskingPage, settle, stack, toasts } from '@/ui/forms/account_test_harness';
+import { AskingPage, deferred, flush, openOverAskingPage, settle, stack, toasts } from '@/test/account_stack';
 import {
   editUserInfoTarget,
   MinePage,

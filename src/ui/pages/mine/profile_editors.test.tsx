@@ -16,7 +16,7 @@ import {
   settle,
   stack,
   toasts,
-} from '@/ui/forms/account_test_harness';
+} from '@/test/account_stack';
 import { ArtistEditUserInfoPage } from '@/ui/pages/mine/artist_edit_user_info_page';
 import { EditUserInfoPage } from '@/ui/pages/mine/edit_user_info_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';

@@ -6,7 +6,7 @@ import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { countEvents } from '@/test/page_harness';
 import { LogoutEvent } from '@/eventbus/event/logout_event';
 import { PreferenceStore } from '@/platform/preferences';
-import { AskingPage, deferred, flush, openOverAskingPage, settle, stack, toasts } from '@/ui/forms/account_test_harness';
+import { AskingPage, deferred, flush, openOverAskingPage, settle, stack, toasts } from '@/test/account_stack';
 import { SettingsPage, type SettingsPageState } from '@/ui/pages/mine/settings_page';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
 
