@@ -1,3 +1,5 @@
+import { NewestAnswer, type LoadOutcome } from '@/ui/machines/newest_answer';
+
 /**
  * The paging machine: the one procedure by which every paged list loads its first page, reloads,
  * refreshes and loads more. Framework-free; a page state owns one and redraws on `onChange`.
@@ -27,9 +29,6 @@ export type PagingStatus = 'none' | 'loading' | 'success' | 'error';
 /** The load-more footer: ready for the next page, loading it, at the end, or after a failed load-more. */
 export type PagingFooter = 'idle' | 'loading' | 'noMore' | 'failed';
 
-/** How a load ended: its answer was applied, it failed, a newer load replaced it, or it was not started. */
-export type LoadOutcome = 'applied' | 'failed' | 'dropped' | 'skipped';
-
 export interface PagingOptions<T> {
   /** Asks for one page; `page` counts from `firstPage`. */
   fetch: (page: number) => Promise<readonly T[]>;
@@ -58,11 +57,10 @@ export class PagingMachine<T> {
   private _footer: PagingFooter = 'idle';
   /** Page number of the last page applied; firstPage - 1 before any. */
   private _page: number;
-  /** Bumped by each first-page load; answers of an older generation are dropped. */
-  private _generation = 0;
+  /** Each first-page load supersedes the loads before it; a load-more joins the newest. */
+  private readonly _newest = new NewestAnswer();
   private _firstPending = 0;
   private _more: Promise<LoadOutcome> | null = null;
-  private _disposed = false;
 
   constructor(options: PagingOptions<T>) {
     this.pageSize = options.pageSize;
@@ -121,32 +119,32 @@ export class PagingMachine<T> {
    * while a first-page load is pending; a second call during a load-more gets the same load.
    */
   loadMore(): Promise<LoadOutcome> {
-    if (this._disposed || this._status !== 'success' || this._footer === 'noMore' || this._firstPending > 0) {
+    if (
+      this._newest.disposed ||
+      this._status !== 'success' ||
+      this._footer === 'noMore' ||
+      this._firstPending > 0
+    ) {
       return Promise.resolve('skipped');
     }
     if (this._more) return this._more;
-    const generation = this._generation;
     const page = this._page + 1;
     this._footer = 'loading';
     this._changed();
-    const run = this._call(page).then(
-      (items): LoadOutcome => {
-        if (generation !== this._generation || this._disposed) return 'dropped';
+    const run = this._newest.settle(this._newest.ticket, () => this._fetch(page), {
+      applied: (items) => {
         this._items = [...this._items, ...items];
         this._page = page;
         this._status = 'success';
         this._footer = items.length < this.pageSize ? 'noMore' : 'idle';
         this._changed();
-        return 'applied';
       },
-      (): LoadOutcome => {
-        if (generation !== this._generation || this._disposed) return 'dropped';
+      failed: () => {
         if (!this._retryLoadMore) this._status = 'error';
         this._footer = 'failed';
         this._changed();
-        return 'failed';
       },
-    );
+    });
     const tracked = run.finally(() => {
       if (this._more === tracked) this._more = null;
     });
@@ -156,52 +154,37 @@ export class PagingMachine<T> {
 
   /** The list's owner has gone: every later answer is dropped and nothing changes any more. */
   dispose(): void {
-    this._disposed = true;
-    this._generation++;
+    this._newest.dispose();
   }
 
   private _loadFirst(showLoading: boolean): Promise<LoadOutcome> {
-    if (this._disposed) return Promise.resolve('skipped');
-    const generation = ++this._generation;
+    if (this._newest.disposed) return Promise.resolve('skipped');
+    const ticket = this._newest.supersede();
     this._more = null;
     this._firstPending++;
     if (showLoading) {
       this._status = 'loading';
       this._changed();
     }
-    const settled = (): void => {
-      this._firstPending--;
-    };
-    return this._call(this.firstPage).then(
-      (items): LoadOutcome => {
-        settled();
-        if (generation !== this._generation || this._disposed) return 'dropped';
+    return this._newest.settle(ticket, () => this._fetch(this.firstPage), {
+      settled: () => {
+        this._firstPending--;
+      },
+      applied: (items) => {
         this._items = [...items];
         this._page = this.firstPage;
         this._status = 'success';
         this._footer = items.length < this.pageSize ? 'noMore' : 'idle';
         this._changed();
-        return 'applied';
       },
-      (): LoadOutcome => {
-        settled();
-        if (generation !== this._generation || this._disposed) return 'dropped';
+      failed: () => {
         this._status = 'error';
         this._changed();
-        return 'failed';
       },
-    );
-  }
-
-  private _call(page: number): Promise<readonly T[]> {
-    try {
-      return this._fetch(page);
-    } catch (e) {
-      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
+    });
   }
 
   private _changed(): void {
-    if (!this._disposed) this._onChange?.();
+    if (!this._newest.disposed) this._onChange?.();
   }
 }

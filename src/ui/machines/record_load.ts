@@ -1,4 +1,5 @@
-import type { LoadOutcome, PagingStatus } from '@/ui/machines/paging';
+import { NewestAnswer, type LoadOutcome } from '@/ui/machines/newest_answer';
+import type { PagingStatus } from '@/ui/machines/paging';
 
 /**
  * One record a page shows (a detail, the user's own record, a form's first values), loaded through the
@@ -27,9 +28,8 @@ export class RecordLoad<T> {
   private _record: T | null = null;
   private _status: PagingStatus = 'none';
   private _error: unknown = null;
-  private _generation = 0;
+  private readonly _newest = new NewestAnswer();
   private _pending = 0;
-  private _disposed = false;
 
   constructor(options: RecordLoadOptions<T>) {
     this._fetch = options.fetch;
@@ -72,8 +72,8 @@ export class RecordLoad<T> {
 
   /** Puts a record in place without a request (a record the page was handed, an edit saved). */
   set(record: T): void {
-    if (this._disposed) return;
-    this._generation++;
+    if (this._newest.disposed) return;
+    this._newest.supersede();
     this._record = record;
     this._status = 'success';
     this._error = null;
@@ -81,48 +81,37 @@ export class RecordLoad<T> {
   }
 
   dispose(): void {
-    this._disposed = true;
-    this._generation++;
+    this._newest.dispose();
   }
 
   private _run(showLoading: boolean, keepOnFailure: boolean): Promise<LoadOutcome> {
-    if (this._disposed) return Promise.resolve('skipped');
-    const generation = ++this._generation;
+    if (this._newest.disposed) return Promise.resolve('skipped');
+    const ticket = this._newest.supersede();
     this._pending++;
     if (showLoading) {
       this._status = 'loading';
       this._changed();
     }
-    let call: Promise<T>;
-    try {
-      call = this._fetch();
-    } catch (e) {
-      call = Promise.reject(e instanceof Error ? e : new Error(String(e)));
-    }
-    return call.then(
-      (record): LoadOutcome => {
+    return this._newest.settle(ticket, () => this._fetch(), {
+      settled: () => {
         this._pending--;
-        if (generation !== this._generation || this._disposed) return 'dropped';
+      },
+      applied: (record) => {
         this._record = record;
         this._status = 'success';
         this._error = null;
         this._changed();
-        return 'applied';
       },
-      (error: unknown): LoadOutcome => {
-        this._pending--;
-        if (generation !== this._generation || this._disposed) return 'dropped';
-        if (!keepOnFailure) {
-          this._status = 'error';
-          this._error = error;
-          this._changed();
-        }
-        return 'failed';
+      failed: (error) => {
+        if (keepOnFailure) return;
+        this._status = 'error';
+        this._error = error;
+        this._changed();
       },
-    );
+    });
   }
 
   private _changed(): void {
-    if (!this._disposed) this._onChange?.();
+    if (!this._newest.disposed) this._onChange?.();
   }
 }

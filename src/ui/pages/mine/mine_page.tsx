@@ -19,7 +19,7 @@ import { Routes } from '@/route/routes';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
-import type { LoadOutcome } from '@/ui/machines/paging';
+import type { LoadOutcome } from '@/ui/machines/newest_answer';
 import { feeFlagOf } from '@/ui/machines/publish_road';
 import { RecordLoad } from '@/ui/machines/record_load';
 import { RefreshView } from '@/ui/widgets/refresh_view';

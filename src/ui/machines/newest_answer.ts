@@ -1,0 +1,73 @@
+/**
+ * The rule every loader of this folder follows: the newest load wins. A load runs under a ticket; its
+ * answer is handed on only while no later load has superseded that ticket and the owner is not disposed,
+ * and is dropped otherwise. Framework-free.
+ *
+ *   const ticket = newest.supersede();           // a load that replaces all before it
+ *   newest.settle(ticket, fetch, { applied, failed });
+ *   newest.settle(newest.ticket, fetch, …);      // a load that joins the newest (the next page)
+ *   newest.dispose();                            // every answer still to come is dropped
+ */
+
+/** How a load ended: its answer was applied, it failed, a newer load replaced it, or it was not started. */
+export type LoadOutcome = 'applied' | 'failed' | 'dropped' | 'skipped';
+
+export interface AnswerHandlers<T> {
+  /** Runs first when the call ends either way, whether its end is still wanted or not. */
+  settled?: () => void;
+  applied: (answer: T) => void;
+  failed: (error: unknown) => void;
+}
+
+export class NewestAnswer {
+  private _ticket = 0;
+  private _disposed = false;
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** The newest load's ticket. */
+  get ticket(): number {
+    return this._ticket;
+  }
+
+  /** The ticket of a new load: every load started before it is dropped when it ends. */
+  supersede(): number {
+    return ++this._ticket;
+  }
+
+  /** The owner has gone: every end still to come is dropped. */
+  dispose(): void {
+    this._disposed = true;
+    this._ticket++;
+  }
+
+  /** Starts `fetch` (a throw counts as its failure) and hands its end on while `ticket` is the newest. */
+  settle<T>(ticket: number, fetch: () => Promise<T>, on: AnswerHandlers<T>): Promise<LoadOutcome> {
+    let call: Promise<T>;
+    try {
+      call = fetch();
+    } catch (e) {
+      call = Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
+    return call.then(
+      (answer): LoadOutcome => {
+        on.settled?.();
+        if (!this._wanted(ticket)) return 'dropped';
+        on.applied(answer);
+        return 'applied';
+      },
+      (error: unknown): LoadOutcome => {
+        on.settled?.();
+        if (!this._wanted(ticket)) return 'dropped';
+        on.failed(error);
+        return 'failed';
+      },
+    );
+  }
+
+  private _wanted(ticket: number): boolean {
+    return ticket === this._ticket && !this._disposed;
+  }
+}
