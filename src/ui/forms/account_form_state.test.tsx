@@ -5,7 +5,7 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { Application } from '@/route/application';
 import { AskingPage, openAccountPage, refusal, type AccountPage } from '@/test/login_harness';
 import { TRANSITION_MS } from '@/ui/base/navigator';
-import { secondsLeft } from '@/ui/forms/account_form_state';
+import { secondsLeft } from '@/ui/forms/sms_countdown';
 import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { LoginPage } from '@/ui/pages/login/login_page';
 import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';

@@ -16,6 +16,7 @@ import {
   SmsCodeInput,
 } from '@/ui/forms/account_form';
 import { INITIAL_NAME_LIMIT, isMobile, nameMaxLimit } from '@/ui/forms/input_filters';
+import { SmsCountdown } from '@/ui/forms/sms_countdown';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** The text of one field; the page reads it when a button is tapped. */
@@ -27,15 +28,6 @@ export class TextEditingController {
   }
 }
 
-export const COUNTDOWN_SECONDS = 60;
-
-/** A tick may come a few ms before its second is up; it still counts that second. */
-const TICK_SLACK_MS = 50;
-
-/** Whole seconds from `now` to `deadline` (ms on the clock), rounded up; 0 once it has passed. */
-export function secondsLeft(deadline: number, now: number): number {
-  return Math.max(0, Math.ceil((deadline - now - TICK_SLACK_MS) / 1000));
-}
 const TERMS_TITLE = '用户协议和隐私政策';
 
 /** Kind of SMS code a page asks for. */
@@ -51,8 +43,8 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
   readonly _smsCodeController = new TextEditingController();
   readonly _passwordController = new TextEditingController();
   readonly _nameController = new TextEditingController();
-  _countdown = 0;
-  _countdownTimer: ReturnType<typeof setInterval> | null = null;
+  /** The code button's resend countdown. */
+  readonly _countdownTimer = new SmsCountdown((change) => this.setState(change));
   _obscurePassword = true;
   _maxLimit = INITIAL_NAME_LIMIT;
 
@@ -68,10 +60,12 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
   override onDestroy(): void {
     this._mobileController.clear();
     this._passwordController.clear();
-    if (this._countdownTimer !== null) {
-      clearInterval(this._countdownTimer);
-      this._countdownTimer = null;
-    }
+    this._countdownTimer.cancel();
+  }
+
+  /** Seconds left before another SMS code may be asked for; 0 while a request is taken. */
+  get _countdown(): number {
+    return this._countdownTimer.seconds;
   }
 
   /** Stores an edit of one field and redraws. */
@@ -172,27 +166,8 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
     );
   }
 
-  /**
-   * Counts the seconds to a deadline on the clock, once a second: a phone that held the app's timers back
-   * (the user reading the code in the messages app) shows the seconds really left when the app comes back.
-   */
   _startCountdownTimer(): void {
-    if (this._countdownTimer !== null) clearInterval(this._countdownTimer);
-    const deadline = Date.now() + COUNTDOWN_SECONDS * 1000;
-    this.setState(() => {
-      this._countdown = COUNTDOWN_SECONDS;
-    });
-    this._countdownTimer = setInterval(() => {
-      this.setState(() => {
-        if (this._countdown >= 1) {
-          // Never up: a clock set back holds the number until the deadline catches up.
-          this._countdown = Math.min(this._countdown, secondsLeft(deadline, Date.now()));
-        } else if (this._countdownTimer !== null) {
-          clearInterval(this._countdownTimer);
-          this._countdownTimer = null;
-        }
-      });
-    }, 1000);
+    this._countdownTimer.start();
   }
 
   /** Opens the terms page; the router's own transition slides it up from the bottom. */
