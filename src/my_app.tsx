@@ -17,19 +17,19 @@ import { ChineseSystemLocalizations } from '@/utils/chinese_system_localizations
 import { createAppHttpConfig, HttpUtil } from '@/utils/http_util';
 
 /** The HTTP client: the backend's address, form bodies, 20 s to connect, 100 s to answer, keys status/msg/data. */
-export function initHttp(): void {
+function initHttp(): void {
   HttpUtil.setConfig(createAppHttpConfig());
 }
 
 /** A new router carrying every route. */
-export function initRoute(): void {
+function initRoute(): void {
   const router = new Router();
   AppRoutes.configureRoutes(router);
   Application.router = router;
 }
 
 /** The browser's stand-in apps answer through a sheet of ours; its code loads when first shown. */
-export function initSimulators(): void {
+function initSimulators(): void {
   setSimulatorPresenter((request) =>
     import('@/platform/simulator/simulator_sheet').then((m) => m.showSimulatorSheet(request)),
   );

@@ -6,7 +6,7 @@ export interface ClipboardService {
   writeText(text: string): Promise<void>;
 }
 
-export const nativeClipboard: ClipboardService = {
+const nativeClipboard: ClipboardService = {
   async writeText(text) {
     await Clipboard.write({ string: text });
   },
@@ -29,7 +29,7 @@ function copyWithTextArea(text: string): void {
   }
 }
 
-export const browserClipboard: ClipboardService = {
+const browserClipboard: ClipboardService = {
   async writeText(text) {
     if (typeof navigator !== 'undefined' && navigator.clipboard?.writeText !== undefined) {
       try {

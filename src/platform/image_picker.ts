@@ -21,7 +21,7 @@ export interface ImagePicker {
 }
 
 /** The file name of a path: the text after its last "/", the whole path when it has none. */
-export function fileNameOf(path: string): string {
+function fileNameOf(path: string): string {
   const i = path.lastIndexOf('/');
   return i < 0 ? path : path.slice(i + 1);
 }

@@ -17,7 +17,7 @@ interface CacheUrlsMessage {
 }
 
 /** Where a service worker can be registered for this page. */
-export function pictureCacheSupported(
+function pictureCacheSupported(
   nav: Navigator = navigator,
   protocol: string = location.protocol,
 ): boolean {
@@ -25,7 +25,7 @@ export function pictureCacheSupported(
 }
 
 /** The picture addresses among resource timing entries that no worker served (loaded before it took over). */
-export function picturesLoadedWithoutWorker(entries: readonly PerformanceResourceTiming[]): string[] {
+function picturesLoadedWithoutWorker(entries: readonly PerformanceResourceTiming[]): string[] {
   return entries
     .filter((e) => e.initiatorType === 'img' && e.workerStart === 0 && /^https?:/.test(e.name))
     .map((e) => e.name);

@@ -67,7 +67,7 @@ export async function reportSimulatedPayment(baseUrl: string, ref: string): Prom
 }
 
 /** The localStorage entry naming the simulated payment apps that act as not installed ("alipay"). */
-export const SIMULATED_MISSING_KEY = 'simulate_missing_apps';
+const SIMULATED_MISSING_KEY = 'simulate_missing_apps';
 
 /** Whether a browser run asked the simulated app `name` to act as not installed (it then never starts). */
 export function simulatedAppMissing(name: 'alipay'): boolean {

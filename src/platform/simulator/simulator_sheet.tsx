@@ -13,7 +13,7 @@ interface SimulatorSheetProps<K extends string> {
 }
 
 /** The stand-in for an app the browser lacks: what it is, what was asked, and one button per answer. */
-export function SimulatorSheet<K extends string>({ request, onChoose, onDismiss }: SimulatorSheetProps<K>) {
+function SimulatorSheet<K extends string>({ request, onChoose, onDismiss }: SimulatorSheetProps<K>) {
   const first = useRef<HTMLButtonElement>(null);
   // Keyboard users land on the answers, not behind the sheet.
   useEffect(() => first.current?.focus(), []);

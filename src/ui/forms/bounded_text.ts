@@ -7,7 +7,7 @@ const codePoints = (text: string) => Array.from(text);
  * filter and is cut to the room the limit leaves; the text that was there stays whole, even when it is
  * longer than the limit (a record loaded with a longer name), so an edit never drops it. Deleting always works.
  */
-export function boundedEdit(before: string, edited: string, rule: InputRule): string {
+function boundedEdit(before: string, edited: string, rule: InputRule): string {
   const a = codePoints(before);
   const b = codePoints(edited);
   let head = 0;

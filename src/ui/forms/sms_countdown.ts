@@ -1,4 +1,4 @@
-export const COUNTDOWN_SECONDS = 60;
+const COUNTDOWN_SECONDS = 60;
 
 /** A tick may come a few ms before its second is up; it still counts that second. */
 const TICK_SLACK_MS = 50;

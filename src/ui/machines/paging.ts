@@ -84,11 +84,6 @@ export class PagingMachine<T> {
     return this._footer;
   }
 
-  /** A further page may exist (the last page applied was full). */
-  get hasMore(): boolean {
-    return this._footer !== 'noMore';
-  }
-
   /** Number of the last page shown; `firstPage - 1` before the first answer. */
   get page(): number {
     return this._page;

@@ -5,7 +5,7 @@ import { Routes } from '@/route/routes';
 import type { BuildContext } from '@/ui/base/navigator';
 
 /** The route path of the service's terms page ("/app/terms" on the web host) under `title`. */
-export function termsPagePath(title: string): string {
+function termsPagePath(title: string): string {
   return Routes.webView + buildQuery({ url: `${Settings.webHost}/app/terms`, title });
 }
 

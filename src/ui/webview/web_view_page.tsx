@@ -24,7 +24,7 @@ import { ToastUtil } from '@/utils/toast_util';
 import './web_view_page.css';
 
 /** The channel a page of the service posts to when the user wants to publish an artwork. */
-export const TOASTER_CHANNEL = 'Toaster';
+const TOASTER_CHANNEL = 'Toaster';
 
 /** One web address under a plain title bar. */
 export class WebViewPage extends BaseWidget {

@@ -18,7 +18,7 @@ interface ImageSourceDialogProps {
 }
 
 /** A title over the two picture sources, gallery first; a tap beside the card dismisses it. */
-export function ImageSourceDialog({ title, onChoose, onDismiss }: ImageSourceDialogProps) {
+function ImageSourceDialog({ title, onChoose, onDismiss }: ImageSourceDialogProps) {
   // The dialog answers nothing: whichever way it closes, its (empty) result goes to the console.
   useEffect(() => () => console.log('null'), []);
   return (

@@ -146,11 +146,11 @@ export function PagedList<T>({
 }
 
 /** Items are drawn in blocks of this many: a multiple of every column count in use (1, 2, 3). */
-export const BLOCK_SIZE = 6;
+const BLOCK_SIZE = 6;
 /** A list drawn from scratch shows this many items at once; more come one row a frame. */
 const FIRST_DRAWN = 24;
 /** From this many items on, a block far from the viewport is drawn as one empty box of its height. */
-export const WINDOW_FROM = 120;
+const WINDOW_FROM = 120;
 
 interface WindowedItemsProps<T> {
   items: readonly T[];

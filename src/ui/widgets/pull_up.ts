@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
 /** How far a list must be pulled up past its end before a release asks for the next page. */
-export const PULL_UP_THRESHOLD = 60;
+const PULL_UP_THRESHOLD = 60;
 
 /**
  * The pull-up gesture at the end of a scroller: a touch that starts at the end and moves up by more than

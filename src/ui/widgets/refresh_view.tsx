@@ -3,7 +3,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import './refresh_view.css';
 
 /** Texts of the pull-down header. */
-export const REFRESH_TEXTS = {
+const REFRESH_TEXTS = {
   pulling: '下拉刷新',
   canRelease: '松开开始刷新数据',
   refreshing: '刷新中...',
@@ -14,7 +14,7 @@ export const REFRESH_TEXTS = {
 export type RefreshStatus = 'pulling' | 'canRelease' | 'refreshing' | 'complete';
 
 /** Height of the header while it refreshes and while it shows the outcome. */
-export const HEAD_HEIGHT = 40;
+const HEAD_HEIGHT = 40;
 /** How far the header must be pulled open before a release refreshes. */
 export const RELEASE_THRESHOLD = 60;
 /** How long the outcome stays before the header closes. */

@@ -7,7 +7,7 @@ import { ARTIST_GRID, ARTWORK_GRID, PagedListPageState, type PageFields } from '
 import './search_page_base.css';
 
 /** Longest search text; a longer paste keeps its beginning. */
-export const SEARCH_MAX_LENGTH = 30;
+const SEARCH_MAX_LENGTH = 30;
 
 /** The two grids of results, for `listClassName`: the full-screen lists' grids, right under the box. */
 export const ARTIST_SEARCH_GRID = `${ARTIST_GRID} search-page__grid`;
