@@ -6,8 +6,9 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-// The house's layers: pages → widgets/kit → ui/base → route, data, platform, utils, common. Each entry
-// names the folders a layer must not reach; `src/app_routes.ts` (the route table) is the composition root.
+// The house's layers: pages → widgets/kit (machines among them) → ui/base → route, data, platform, utils,
+// common. Each entry names the folders a layer must not reach; `src/app_routes.ts` (the route table) is the
+// composition root.
 const LAYERS = [
   {
     target: ['./src/route', './src/ui/base'],
@@ -26,6 +27,11 @@ const LAYERS = [
   },
   { target: './src/data', from: './src/ui', message: 'The data layer knows no UI.' },
   {
+    target: './src/ui/machines',
+    from: ['./src/ui/pages', './src/ui/widgets', './src/ui/forms', './src/ui/dialog', './src/ui/webview'],
+    message: 'The machines are framework-free: they draw nothing and use no view.',
+  },
+  {
     target: ['./src/platform', './src/ui'],
     from: './src/platform/simulator/simulator_sheet.tsx',
     message: 'The stand-in sheet is loaded by the composition root alone, through setSimulatorPresenter.',
@@ -42,7 +48,11 @@ const SIMULATOR_LAYERS = [
     except: ['./base', './dialog'],
     message: 'The simulator draws with src/ui/base and src/ui/dialog only.',
   },
-  { target: './src/platform/simulator', from: './src/app_routes.ts', message: 'The simulator opens no page.' },
+  {
+    target: './src/platform/simulator',
+    from: './src/app_routes.ts',
+    message: 'The simulator opens no page.',
+  },
 ];
 
 export default tseslint.config(
@@ -97,6 +107,19 @@ export default tseslint.config(
     // Tests may assemble the app from its composition root.
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYERS }] },
+  },
+  {
+    files: ['src/ui/machines/**/*.ts'],
+    ignores: ['src/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        ...['react', 'react-dom', 'antd-mobile'].map((name) => ({
+          name,
+          message: 'The machines are framework-free.',
+        })),
+      ],
+    },
   },
   {
     files: ['src/platform/simulator/**/*.{ts,tsx}'],

@@ -1,7 +1,7 @@
 /**
  * The stand-ins for apps a browser lacks (WeChat today): the platform layer asks a presenter for the user's
- * answer and turns it into the app's reply. The presenter is registered by the composition root, so this
- * layer draws nothing itself.
+ * answer and turns it into the app's reply. The presenter is registered by the composition root: the bridges
+ * never load the sheet that draws it (simulator_sheet.tsx).
  */
 
 /** One answer on offer. */
