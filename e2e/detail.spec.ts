@@ -396,6 +396,8 @@ test.describe('artwork detail', () => {
     await expect(sheet).toHaveCount(0);
     await expect(detail).toBeVisible();
     await share();
+    // The sheet's code loads on demand: a tap before it is drawn lands on the page beneath.
+    await expect(sheet).toBeVisible();
     await page.mouse.click(200, 100);
     await expect(sheet).toHaveCount(0);
     await expect(detail).toBeVisible();
