@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import js from '@eslint/js';
@@ -11,7 +12,7 @@ import tseslint from 'typescript-eslint';
 const LAYERS = [
   {
     target: ['./src/route', './src/ui/base'],
-    from: ['./src/ui/pages', './src/app_routes.ts'],
+    from: ['./src/ui/pages', './src/app_routes.ts', './src/app_doors.ts'],
     message: 'The frame and the router never import a page: open it by its route (src/app_routes.ts).',
   },
   {
@@ -26,6 +27,18 @@ const LAYERS = [
   },
   { target: './src/data', from: './src/ui', message: 'The data layer knows no UI.' },
 ];
+
+// Between page areas (each folder of src/ui/pages, whatever folders there are): an area reaches another
+// only through that area's openers (`*_opener.ts`), never through its pages.
+const PAGE_AREAS = readdirSync(path.resolve(import.meta.dirname, 'src/ui/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const AREA_DOORS = PAGE_AREAS.map((area) => ({
+  target: `./src/ui/pages/${area}/**/*`,
+  from: `./src/ui/pages/!(${area})/**/*`,
+  except: ['**/*_opener.ts'],
+  message: 'Another page area is reached through its opener (`<page>_opener.ts`), never its pages.',
+}));
 
 export default tseslint.config(
   {
@@ -78,7 +91,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // Tests may assemble the app from its composition root.
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYERS }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, ...AREA_DOORS] }] },
   },
   {
     files: ['**/*.{js,mjs}'],

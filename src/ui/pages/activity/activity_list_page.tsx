@@ -4,6 +4,7 @@ import { ArtRepository, type FieldValue } from '@/data/repository/art_repository
 import type { ActivityEntity } from '@/data/model/activity_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openWebView } from '@/ui/webview/web_view_opener';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { tapTarget } from '@/ui/widgets/pressable';
@@ -76,9 +77,7 @@ export class ActivityListPageState extends PagedListState<ActivityEntity, Activi
     if (!activity) return;
     this._activityClick(activity.id);
     const { url, content } = activity;
-    this.context.navigator.push(
-      import('@/ui/webview/web_view_page').then((m) => new m.WebViewPage(url, content)),
-    );
+    openWebView(this.context, url, content);
   }
 
   _activityClick(id: Int64 | null): void {

@@ -7,6 +7,7 @@ import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { ArtworkCard, moneyLine } from '@/ui/widgets/artwork_card';
 import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/ui/widgets/detail_widgets';
 import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
@@ -167,10 +168,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
   }
 
   _goArtWorkDetail(index: number): void {
-    const id = this._artworkList[index]?.id ?? 0;
-    this.context.navigator.push(
-      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
-    );
+    openArtworkDetail(this.context, this._artworkList[index]?.id ?? null);
   }
 
   _buildHeader(): ReactNode {

@@ -2,6 +2,7 @@ import { ArtRepository, type FieldValue } from '@/data/repository/art_repository
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
 import { ArtistCard } from '@/ui/widgets/artist_card';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
@@ -54,9 +55,7 @@ export class ArtistListPageState extends PagedListState<ArtistEntity, ArtistList
   _goArtWorkDetail(index: number): void {
     const artist = this.paging.items[index];
     if (!artist) return;
-    this.context.navigator.push(
-      import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage(artist)),
-    );
+    openArtistDetail(this.context, artist);
   }
 
   /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */

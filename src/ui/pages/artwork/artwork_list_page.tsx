@@ -3,6 +3,7 @@ import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { CategoryVo } from '@/data/model/artwork_category_group_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { ArtworkCard } from '@/ui/widgets/artwork_card';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
@@ -71,10 +72,7 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
   readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
 
   _goArtWorkDetail(index: number): void {
-    const id = this.paging.items[index]?.id ?? 0;
-    this.context.navigator.push(
-      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
-    );
+    openArtworkDetail(this.context, this.paging.items[index]?.id ?? null);
   }
 
   _buildSecondaryCategory() {

@@ -22,8 +22,6 @@ export class MyCollectionPageState extends PagedListPageState<ArtworkListEntity,
 
   readonly _getCardItem = artworkCardItems(
     () => this.paging.items,
-    (artwork) => {
-      if (artwork.id !== null) openArtworkDetail(this.context, artwork.id);
-    },
+    (artwork) => openArtworkDetail(this.context, artwork.id),
   );
 }
