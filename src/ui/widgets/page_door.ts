@@ -1,5 +1,5 @@
 import type { BuildContext, Page } from '@/ui/base/navigator';
-import { loadWhenIdle, type LazyModule } from '@/utils/lazy_module';
+import { lazyModule, loadWhenIdle, type LazyModule } from '@/utils/lazy_module';
 
 type Source<A extends unknown[]> = {
   page: (...args: A) => Page | Promise<Page>;
@@ -17,6 +17,18 @@ export class PageDoor<A extends unknown[]> {
   private _source: Source<A> | null = null;
 
   constructor(readonly pageName: string) {}
+
+  /** A door connected to its own page's code, `importer`'s module, loaded on first use. */
+  static to<A extends unknown[], M>(
+    pageName: string,
+    importer: () => Promise<M>,
+    make: (m: M, ...args: A) => Page,
+    onLoaded?: (m: M) => void,
+  ): PageDoor<A> {
+    const door = new PageDoor<A>(pageName);
+    door.connect(lazyModule(importer), make, onLoaded);
+    return door;
+  }
 
   /** Called by the composition root: the page's code, how it makes the page, what runs once the code is in. */
   connect<M>(module: LazyModule<M>, make: (m: M, ...args: A) => Page, onLoaded?: (m: M) => void): void {

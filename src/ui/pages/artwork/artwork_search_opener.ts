@@ -1,14 +1,8 @@
 import type { BuildContext } from '@/ui/base/navigator';
 import { PageDoor } from '@/ui/widgets/page_door';
-import { lazyModule } from '@/utils/lazy_module';
 
-export const artworkSearchDoor = new PageDoor<[]>('ArtworkSearchPage');
-artworkSearchDoor.connect(
-  lazyModule(() => import('@/ui/pages/artwork/artwork_search_page')),
-  (m) => new m.ArtworkSearchPage(),
-);
+const searchPage = () => import('@/ui/pages/artwork/artwork_search_page');
+const door = PageDoor.to('ArtworkSearchPage', searchPage, (m) => new m.ArtworkSearchPage());
 
 /** Opens the artwork search over the top page. */
-export function openArtworkSearch(context: BuildContext): void {
-  artworkSearchDoor.open(context);
-}
+export const openArtworkSearch = (context: BuildContext): void => door.open(context);

@@ -1,10 +1,9 @@
 import { PageDoor } from '@/ui/widgets/page_door';
-import { lazyModule } from '@/utils/lazy_module';
 
 /** The main page's door; the splash page reaches the page itself by its route. */
-export const mainDoor = new PageDoor<[]>('MainPage');
-mainDoor.connect(
-  lazyModule(() => import('@/ui/pages/home/main_page')),
+export const mainDoor = PageDoor.to(
+  'MainPage',
+  () => import('@/ui/pages/home/main_page'),
   (m) => new m.MainPage(),
   (m) => m.warmFirstScreen(),
 );

@@ -1,12 +1,11 @@
 import type { BuildContext } from '@/ui/base/navigator';
 import { PageDoor } from '@/ui/widgets/page_door';
-import { lazyModule } from '@/utils/lazy_module';
 
 /** The gallery's door: the pictures' addresses and the one it opens at. */
-export const imagePreviewDoor = new PageDoor<[images: readonly string[], index: number]>('ImagePreviewPage');
-imagePreviewDoor.connect(
-  lazyModule(() => import('@/ui/pages/image/image_preview_page')),
-  (m, images, index) => new m.ImagePreviewPage(images, index),
+export const imagePreviewDoor = PageDoor.to(
+  'ImagePreviewPage',
+  () => import('@/ui/pages/image/image_preview_page'),
+  (m, images: readonly string[], index: number) => new m.ImagePreviewPage(images, index),
 );
 
 /** Opens the gallery of `images` at `index` over the top page. */

@@ -1,10 +1,9 @@
 import { PageDoor } from '@/ui/widgets/page_door';
-import { lazyModule } from '@/utils/lazy_module';
 
 /** The sign-in chooser's door; the frame opens the chooser itself by its route. */
-export const loginChooseDoor = new PageDoor<[]>('LoginChoosePage');
-loginChooseDoor.connect(
-  lazyModule(() => import('@/ui/pages/login/login_choose_page')),
+export const loginChooseDoor = PageDoor.to(
+  'LoginChoosePage',
+  () => import('@/ui/pages/login/login_choose_page'),
   (m) => new m.LoginChoosePage(),
 );
 

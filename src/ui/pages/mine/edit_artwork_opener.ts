@@ -1,13 +1,12 @@
 import type { BuildContext } from '@/ui/base/navigator';
 import { PageDoor } from '@/ui/widgets/page_door';
 import type { Int64 } from '@/utils/json';
-import { lazyModule } from '@/utils/lazy_module';
 
 /** The artwork editor's door: the id of the artist's own artwork. */
-export const editArtworkDoor = new PageDoor<[goodsId: Int64]>('EditArtworkPage');
-editArtworkDoor.connect(
-  lazyModule(() => import('@/ui/pages/mine/edit_artwork_page')),
-  (m, id) => new m.EditArtworkPage(id),
+export const editArtworkDoor = PageDoor.to(
+  'EditArtworkPage',
+  () => import('@/ui/pages/mine/edit_artwork_page'),
+  (m, goodsId: Int64) => new m.EditArtworkPage(goodsId),
 );
 
 /** Opens the editor of the artwork `id` over the top page. */

@@ -1,12 +1,11 @@
 import type { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
 import { PageDoor } from '@/ui/widgets/page_door';
-import { lazyModule } from '@/utils/lazy_module';
 
 /** The personal centre's door; once its code is in, the avatar's tap makes the page in its own task. */
-export const mineDoor = new PageDoor<[]>('MinePage');
-mineDoor.connect(
-  lazyModule(() => import('@/ui/pages/mine/mine_page')),
+export const mineDoor = PageDoor.to(
+  'MinePage',
+  () => import('@/ui/pages/mine/mine_page'),
   (m) => new m.MinePage(),
 );
 
