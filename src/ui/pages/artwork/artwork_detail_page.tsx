@@ -10,6 +10,7 @@ import { Settings } from '@/common/settings';
 import { ArtistEntity } from '@/data/model/artist_entity';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { WeChat } from '@/platform/wechat';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
@@ -56,7 +57,7 @@ export class ArtworkDetailPage extends BaseWidget {
 
 export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   readonly _detail = new RecordLoad<ArtworkListEntity>({
-    fetch: () => new ArtRepository().getArtworkDetail({ goodsId: this.id }),
+    fetch: () => new ArtRepository().getArtworkDetail(ArtFields.artworkDetail(this.id)),
     onChange: () => this.setState(),
   });
   readonly _collect = new ToggleAction(COLLECT_ARTWORK);

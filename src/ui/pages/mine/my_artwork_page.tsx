@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import icAddBlack from '@/assets/images/ic_add_black.svg';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { PaySuccessEvent } from '@/eventbus/event/pay_success_event';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { PlatformInfo } from '@/platform/platform_info';
@@ -46,7 +47,7 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
 
   protected fetchPage(fields: PageFields): Promise<ArtworkListEntity[]> {
     return new ArtRepository()
-      .getArtistWorks({ offset: fields.offset, limit: fields.limit })
+      .getArtistWorks(ArtFields.artistWorks(fields.offset, fields.limit))
       .then((page) => {
         if (page.length > 0) prefetchArtworkEditor();
         return page;
