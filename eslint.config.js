@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import js from '@eslint/js';
@@ -12,7 +13,7 @@ import tseslint from 'typescript-eslint';
 const LAYERS = [
   {
     target: ['./src/route', './src/ui/base'],
-    from: ['./src/ui/pages', './src/app_routes.ts'],
+    from: ['./src/ui/pages', './src/app_routes.ts', './src/app_doors.ts'],
     message: 'The frame and the router never import a page: open it by its route (src/app_routes.ts).',
   },
   {
@@ -54,6 +55,18 @@ const SIMULATOR_LAYERS = [
     message: 'The simulator opens no page.',
   },
 ];
+
+// Between page areas (each folder of src/ui/pages, whatever folders there are): an area reaches another
+// only through that area's openers (`*_opener.ts`), never through its pages.
+const PAGE_AREAS = readdirSync(path.resolve(import.meta.dirname, 'src/ui/pages'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const AREA_DOORS = PAGE_AREAS.map((area) => ({
+  target: `./src/ui/pages/${area}/**/*`,
+  from: `./src/ui/pages/!(${area})/**/*`,
+  except: ['**/*_opener.ts'],
+  message: 'Another page area is reached through its opener (`<page>_opener.ts`), never its pages.',
+}));
 
 export default tseslint.config(
   {
@@ -106,7 +119,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     // Tests may assemble the app from its composition root.
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'import-x/no-restricted-paths': ['error', { zones: LAYERS }] },
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: [...LAYERS, ...AREA_DOORS] }] },
   },
   {
     files: ['src/ui/machines/**/*.ts'],

@@ -1,8 +1,15 @@
 import { firstParam } from '@/route/query';
 import type { Handler, Router } from '@/route/router';
 import { Routes } from '@/route/routes';
+import { connectPageDoors } from '@/app_doors';
 import { exposeRouteOpener } from '@/route_opener';
+import { artistDetailDoor } from '@/ui/pages/artist/artist_detail_opener';
+import { artworkDetailDoor } from '@/ui/pages/artwork/artwork_detail_opener';
+import { mainDoor } from '@/ui/pages/home/main_opener';
+import { imagePreviewDoor } from '@/ui/pages/image/image_preview_opener';
+import { loginChooseDoor } from '@/ui/pages/login/login_choose_opener';
 import { SplashPage } from '@/ui/pages/splash/splash_page';
+import { webViewDoor } from '@/ui/webview/web_view_opener';
 
 // The route table: one handler per route path. Pages off the first screen load on demand, each its own
 // chunk. This file belongs to the composition root: it may import pages, src/route/ never does.
@@ -22,12 +29,12 @@ export const webViewHandler: Handler = {
   handlerFunc: (_context, params) => {
     const url = firstParam(params, 'url');
     const title = firstParam(params, 'title');
-    return import('@/ui/webview/web_view_page').then((m) => new m.WebViewPage(url, title));
+    return webViewDoor.page(url, title);
   },
 };
 
 export const mainHandler: Handler = {
-  handlerFunc: () => import('@/ui/pages/home/main_page').then((m) => new m.MainPage()),
+  handlerFunc: () => mainDoor.page(),
 };
 
 export const loginHandler: Handler = {
@@ -41,7 +48,7 @@ export const forgetPasswordHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/login/forget_password_page').then((m) => new m.ForgetPasswordPage()),
 };
 export const loginChooseHandler: Handler = {
-  handlerFunc: () => import('@/ui/pages/login/login_choose_page').then((m) => new m.LoginChoosePage()),
+  handlerFunc: () => loginChooseDoor.page(),
 };
 export const artistRegisterHandler: Handler = {
   handlerFunc: (_context, params) => {
@@ -77,15 +84,15 @@ export const publishArtworkHandler: Handler = {
   handlerFunc: () => import('@/ui/pages/publish/publish_artwork_page').then((m) => new m.PublishArtworkPage()),
 };
 
-// Nothing navigates to these three; the pages are reached by a direct push with their arguments.
+// Nothing navigates to these three; the pages are opened through their openers, with their arguments.
 export const artistDetailHandler: Handler = {
-  handlerFunc: () => import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage()),
+  handlerFunc: () => artistDetailDoor.page(null),
 };
 export const artworkDetailHandler: Handler = {
-  handlerFunc: () => import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage()),
+  handlerFunc: () => artworkDetailDoor.page(null),
 };
 export const imagePreviewHandler: Handler = {
-  handlerFunc: () => import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage([], 0)),
+  handlerFunc: () => imagePreviewDoor.page([], 0),
 };
 
 export const editUserInfoHandler: Handler = {
@@ -173,6 +180,7 @@ export class AppRoutes {
   }
 
   static configureRoutes(router: Router): void {
+    connectPageDoors();
     router.notFoundHandler = notFoundHandler;
     for (const [path, handler] of AppRoutes.table()) {
       if (handler) router.define(path, handler);

@@ -1,9 +1,9 @@
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import type { ViewState } from '@/ui/base/view_state';
 import { HttpUtil } from '@/utils/http_util';
-import type { Int64 } from '@/utils/json';
 
 /**
  * The collect and follow toggles: one backend call (`collectOrFollow`) that flips a mark the backend
@@ -14,19 +14,6 @@ import type { Int64 } from '@/utils/json';
  *   this._follow.tap(this._profile, pageToggleHost(this, { overlay: true }));
  */
 
-/** The backend's `type` field of a collect-or-follow call. */
-export const TOGGLE_TYPE = { collect: 1, follow: 2 } as const;
-
-/** The fields of collecting (or un-collecting) an artwork of an artist. */
-export function collectFields(goodsId: Int64 | null, shopId: Int64 | null): RequestFields {
-  return { goodsId, type: TOGGLE_TYPE.collect, shopId };
-}
-
-/** The fields of following (or un-following) an artist. */
-export function followFields(shopId: Int64 | null): RequestFields {
-  return { shopId, type: TOGGLE_TYPE.follow };
-}
-
 /** What one toggle is about: the request for a target and where the target keeps its mark. */
 export interface ToggleSpec<T> {
   fields(target: T): RequestFields;
@@ -36,21 +23,21 @@ export interface ToggleSpec<T> {
 
 /** An artwork's collection mark. */
 export const COLLECT_ARTWORK: ToggleSpec<ArtworkListEntity> = {
-  fields: (a) => collectFields(a.id, a.appUserVo?.id ?? null),
+  fields: (a) => ArtFields.collect(a.id, a.appUserVo?.id ?? null),
   isOn: (a) => a.usercollection ?? false,
   setOn: (a, on) => (a.usercollection = on),
 };
 
 /** Following the artist who owns an artwork, marked on the artwork. */
 export const FOLLOW_ARTWORK_OWNER: ToggleSpec<ArtworkListEntity> = {
-  fields: (a) => followFields(a.shopId),
+  fields: (a) => ArtFields.follow(a.shopId),
   isOn: (a) => a.userFocus ?? false,
   setOn: (a, on) => (a.userFocus = on),
 };
 
 /** Following an artist, marked on the artist's profile. */
 export const FOLLOW_ARTIST: ToggleSpec<UserInfoEntity> = {
-  fields: (p) => followFields(p.id),
+  fields: (p) => ArtFields.follow(p.id),
   isOn: (p) => p.userGuanZhu ?? false,
   setOn: (p, on) => (p.userGuanZhu = on),
 };

@@ -1,14 +1,5 @@
-import type { FieldValue } from '@/data/repository/art_repository';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import { PagingMachine } from '@/ui/machines/paging';
-import type { Int64 } from '@/utils/json';
-
-/** The request fields of one page; a filter id of -1 (all) leaves its field out. */
-export function pageFields(page: number, limit: number, filterKey: string, filterId: Int64): Record<string, FieldValue> {
-  const fields: Record<string, FieldValue> = { offset: page, limit };
-  if (filterId !== -1) fields[filterKey] = filterId;
-  return fields;
-}
 
 /**
  * What the category lists share: a paging machine that loads the first page when the page is made and

@@ -1,13 +1,15 @@
 import { memo } from 'react';
 
-import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
+import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import type { ActivityEntity } from '@/data/model/activity_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openWebView } from '@/ui/webview/web_view_opener';
 import { NetImage } from '@/ui/widgets/net_image';
 import { PagedList } from '@/ui/widgets/paged_list';
 import { tapTarget } from '@/ui/widgets/pressable';
-import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
+import { PagedListState } from '@/ui/widgets/paged_list_state';
 import type { Int64 } from '@/utils/json';
 
 import '@/ui/widgets/browse_lists.css';
@@ -66,8 +68,8 @@ export class ActivityListPageState extends PagedListState<ActivityEntity, Activi
     return new ArtRepository().getActivityList(this._fields(page));
   }
 
-  _fields(page: number): Record<string, FieldValue> {
-    return pageFields(page, this._limit, 'classId', this.classId);
+  _fields(page: number): RequestFields {
+    return ArtFields.activityList(page, this._limit, this.classId);
   }
 
   /** Reports the click without waiting for it and opens the activity's web page at once. */
@@ -76,13 +78,11 @@ export class ActivityListPageState extends PagedListState<ActivityEntity, Activi
     if (!activity) return;
     this._activityClick(activity.id);
     const { url, content } = activity;
-    this.context.navigator.push(
-      import('@/ui/webview/web_view_page').then((m) => new m.WebViewPage(url, content)),
-    );
+    openWebView(this.context, url, content);
   }
 
   _activityClick(id: Int64 | null): void {
-    new ArtRepository().activityClick({ id }).catch(() => undefined);
+    new ArtRepository().activityClick(ArtFields.activityClick(id)).catch(() => undefined);
   }
 
   /** One handler for every row, so that rows already shown are not redrawn when a page is appended. */

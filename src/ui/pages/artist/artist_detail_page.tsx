@@ -5,8 +5,10 @@ import type { ArtistEntity } from '@/data/model/artist_entity';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { ArtworkCard, moneyLine } from '@/ui/widgets/artwork_card';
 import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/ui/widgets/detail_widgets';
 import { LOAD_MORE_TEXTS } from '@/ui/widgets/paged_list';
@@ -71,7 +73,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
   readonly _limit = 20;
   /** The profile; it alone decides what the page shows. */
   readonly _profileLoad = new RecordLoad<UserInfoEntity>({
-    fetch: () => new ArtRepository().getOtherUserInfo({ userId: this.artist?.id ?? null }),
+    fetch: () => new ArtRepository().getOtherUserInfo(ArtFields.otherUserInfo(this.artist?.id ?? null)),
     onChange: () => this.setState(),
   });
   readonly _follow = new ToggleAction(FOLLOW_ARTIST);
@@ -84,11 +86,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     super();
     this._works = new PagingMachine({
       fetch: (page) =>
-        new ArtRepository().getArtistWorks({
-          offset: page,
-          limit: this._limit,
-          userId: this.artist?.id ?? null,
-        }),
+        new ArtRepository().getArtistWorks(ArtFields.artistWorks(page, this._limit, this.artist?.id ?? null)),
       pageSize: this._limit,
       firstPage: 0,
       // A failed later page stays silent, and the next pull-up asks for it again.
@@ -167,10 +165,7 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
   }
 
   _goArtWorkDetail(index: number): void {
-    const id = this._artworkList[index]?.id ?? 0;
-    this.context.navigator.push(
-      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
-    );
+    openArtworkDetail(this.context, this._artworkList[index]?.id ?? null);
   }
 
   _buildHeader(): ReactNode {

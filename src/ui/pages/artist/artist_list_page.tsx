@@ -1,10 +1,12 @@
-import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
+import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
 import { ArtistCard } from '@/ui/widgets/artist_card';
 import { PagedList } from '@/ui/widgets/paged_list';
-import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
+import { PagedListState } from '@/ui/widgets/paged_list_state';
 import type { Int64 } from '@/utils/json';
 
 import '@/ui/widgets/browse_lists.css';
@@ -47,16 +49,14 @@ export class ArtistListPageState extends PagedListState<ArtistEntity, ArtistList
     return new ArtRepository().getArtistList(this._fields(page));
   }
 
-  _fields(page: number): Record<string, FieldValue> {
-    return pageFields(page, this._limit, 'categoryId', this.categoryId);
+  _fields(page: number): RequestFields {
+    return ArtFields.artistList(page, this._limit, this.categoryId);
   }
 
   _goArtWorkDetail(index: number): void {
     const artist = this.paging.items[index];
     if (!artist) return;
-    this.context.navigator.push(
-      import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage(artist)),
-    );
+    openArtistDetail(this.context, artist);
   }
 
   /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */

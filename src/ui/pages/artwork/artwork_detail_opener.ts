@@ -1,13 +1,16 @@
 import type { BuildContext } from '@/ui/base/navigator';
+import { PageDoor } from '@/ui/widgets/page_door';
 import type { Int64 } from '@/utils/json';
 
-// For the pages off the first screen. The home tab opens the artwork page through its prefetch instead
-// (`artworkDetailPage` in src/ui/pages/home/detail_prefetch.ts): importing this from there would make it a
-// chunk of its own on the way to the home tab.
+/** The artwork page's door: the artwork's id, null for none (the page then shows the backend's refusal). */
+export const artworkDetailDoor = new PageDoor<[id: Int64 | null]>('ArtworkDetailPage');
 
-/** Opens the artwork page of `id` over the top page; its code loads on the first call. */
-export function openArtworkDetail(context: BuildContext, id: Int64): void {
-  context.navigator.push(
-    import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
-  );
+/** Opens the artwork page of `id` over the top page. */
+export function openArtworkDetail(context: BuildContext, id: Int64 | null): void {
+  artworkDetailDoor.open(context, id);
+}
+
+/** Loads the artwork page's code (and its icons and fonts) once idle, so that a tap waits only for its data. */
+export function prefetchArtworkDetail(): void {
+  artworkDetailDoor.prefetch();
 }

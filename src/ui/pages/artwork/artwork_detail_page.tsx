@@ -10,9 +10,12 @@ import { Settings } from '@/common/settings';
 import { ArtistEntity } from '@/data/model/artist_entity';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { WeChat } from '@/platform/wechat';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
+import { openImagePreview } from '@/ui/pages/image/image_preview_opener';
 import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/ui/widgets/detail_widgets';
 import { AfterFirstPaint } from '@/ui/widgets/paint_timing';
 import { Pressable, tapTarget } from '@/ui/widgets/pressable';
@@ -54,7 +57,7 @@ export class ArtworkDetailPage extends BaseWidget {
 
 export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   readonly _detail = new RecordLoad<ArtworkListEntity>({
-    fetch: () => new ArtRepository().getArtworkDetail({ goodsId: this.id }),
+    fetch: () => new ArtRepository().getArtworkDetail(ArtFields.artworkDetail(this.id)),
     onChange: () => this.setState(),
   });
   readonly _collect = new ToggleAction(COLLECT_ARTWORK);
@@ -114,16 +117,12 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
   }
 
   _goImagePreview(index: number, pictures: string[], context: BuildContext): void {
-    context.navigator.push(
-      import('@/ui/pages/image/image_preview_page').then((m) => new m.ImagePreviewPage(pictures, index)),
-    );
+    openImagePreview(context, pictures, index);
   }
 
   _goArtistDetail(): void {
     const artist = new ArtistEntity({ id: this._record?.appUserVo?.id ?? null });
-    this.context.navigator.push(
-      import('@/ui/pages/artist/artist_detail_page').then((m) => new m.ArtistDetailPage(artist)),
-    );
+    openArtistDetail(this.context, artist);
   }
 
   _copyName(): void {
@@ -172,7 +171,7 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     if (this._snackTimer !== null) clearTimeout(this._snackTimer);
     this._snackTimer = null;
     this.setState(() => (this._snackUrl = null));
-    if (url !== null) void import('@/ui/pages/image/image_preview_page').then((m) => m.saveImageToAlbum(url));
+    if (url !== null) void import('@/ui/widgets/album_save').then((m) => m.saveImageToAlbum(url));
   }
 
   _buildTitleBar(context: BuildContext): ReactNode {

@@ -1,11 +1,13 @@
-import { ArtRepository, type FieldValue } from '@/data/repository/art_repository';
+import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { CategoryVo } from '@/data/model/artwork_category_group_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { ArtworkCard } from '@/ui/widgets/artwork_card';
 import { PagedList } from '@/ui/widgets/paged_list';
-import { PagedListState, pageFields } from '@/ui/widgets/paged_list_state';
+import { PagedListState } from '@/ui/widgets/paged_list_state';
 import type { Int64 } from '@/utils/json';
 
 import '@/ui/widgets/browse_lists.css';
@@ -48,9 +50,9 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
   }
 
   /** A selected chip narrows the group; -1 everywhere means all artworks, without the field. */
-  _fields(page: number): Record<string, FieldValue> {
+  _fields(page: number): RequestFields {
     const id = this._secondCategoryId !== -1 ? this._secondCategoryId : this.categoryId;
-    return pageFields(page, this._limit, 'categoryId', id);
+    return ArtFields.artworkList(page, this._limit, id);
   }
 
   /** A tap selects the chip alone, a second tap clears it; either way the first page again. */
@@ -71,10 +73,7 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
   readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
 
   _goArtWorkDetail(index: number): void {
-    const id = this.paging.items[index]?.id ?? 0;
-    this.context.navigator.push(
-      import('@/ui/pages/artwork/artwork_detail_page').then((m) => new m.ArtworkDetailPage(id)),
-    );
+    openArtworkDetail(this.context, this.paging.items[index]?.id ?? null);
   }
 
   _buildSecondaryCategory() {

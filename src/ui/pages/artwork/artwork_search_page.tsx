@@ -36,7 +36,7 @@ export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, A
 
   readonly _getCardItem = artworkCardItems(
     () => this.paging.items,
-    (artwork) => openArtworkDetail(this.context, artwork.id ?? 0),
+    (artwork) => openArtworkDetail(this.context, artwork.id),
     searchArtistAndPrice,
   );
 }

@@ -1,7 +1,7 @@
 import { ArtRepository } from '@/data/repository/art_repository';
 import type { ActivityCategoryEntity } from '@/data/model/activity_category_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
-import { ActivityListPage } from '@/ui/pages/activity/activity_list_page';
+import { activityListTab } from '@/ui/pages/activity/activity_list_opener';
 import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
 
 /** The activities tab: one list per activity class, no header. */
@@ -27,7 +27,7 @@ export class ActivityPageState extends CategoryTabState<ActivityCategoryEntity, 
   }
 
   protected makePage(index: number, entry: ActivityCategoryEntity): BaseInnerWidget {
-    return new ActivityListPage(index, entry.id ?? -1);
+    return activityListTab(index, entry.id ?? -1);
   }
 
   protected override readonly tabsClassName = 'category-tabs--activity';

@@ -1,7 +1,8 @@
 import { ArtRepository } from '@/data/repository/art_repository';
 import { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
-import { ArtistListPage } from '@/ui/pages/artist/artist_list_page';
+import { artistListTab } from '@/ui/pages/artist/artist_list_opener';
+import { openArtistSearch } from '@/ui/pages/artist/artist_search_opener';
 import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
 
 /** The artists tab: one list per artist category, "全部" first. */
@@ -31,12 +32,10 @@ export class ArtistPageState extends CategoryTabState<ArtworkCategoryEntity, Art
   }
 
   protected makePage(index: number, entry: ArtworkCategoryEntity): BaseInnerWidget {
-    return new ArtistListPage(index, entry.id ?? -1);
+    return artistListTab(index, entry.id ?? -1);
   }
 
   _goArtistSearch(): void {
-    this.context.navigator.push(
-      import('@/ui/pages/artist/artist_search_page').then((m) => new m.ArtistSearchPage()),
-    );
+    openArtistSearch(this.context);
   }
 }

@@ -1,7 +1,8 @@
 import { ArtRepository } from '@/data/repository/art_repository';
 import { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
 import { BaseInnerWidget } from '@/ui/base/base_inner_widget';
-import { ArtworkListPage } from '@/ui/pages/artwork/artwork_list_page';
+import { artworkListTab } from '@/ui/pages/artwork/artwork_list_opener';
+import { openArtworkSearch } from '@/ui/pages/artwork/artwork_search_opener';
 import { CategoryTabState } from '@/ui/pages/home/category_tab_state';
 
 /** The artworks tab: one list per category group, "全部" first. */
@@ -31,12 +32,10 @@ export class ArtworkPageState extends CategoryTabState<ArtworkCategoryGroupEntit
   }
 
   protected makePage(index: number, entry: ArtworkCategoryGroupEntity): BaseInnerWidget {
-    return new ArtworkListPage(index, entry.id ?? -1, entry.categoryVo ?? []);
+    return artworkListTab(index, entry.id ?? -1, entry.categoryVo ?? []);
   }
 
   _goArtworkSearch(): void {
-    this.context.navigator.push(
-      import('@/ui/pages/artwork/artwork_search_page').then((m) => new m.ArtworkSearchPage()),
-    );
+    openArtworkSearch(this.context);
   }
 }

@@ -7,7 +7,7 @@ import { LoginEvent } from '@/eventbus/event/login_event';
 import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
-import { goUserInfo, prefetchUserInfo } from '@/ui/pages/mine/go_user_info';
+import { goUserInfo, prefetchUserInfo } from '@/ui/pages/mine/mine_opener';
 import { CategoryPager } from '@/ui/widgets/category_pager';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { RecordLoad } from '@/ui/machines/record_load';

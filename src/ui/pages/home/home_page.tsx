@@ -13,9 +13,10 @@ import { RefreshUserInfoEvent } from '@/eventbus/event/refresh_user_info_event';
 import { Application } from '@/route/application';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
-import { artworkDetailPage, prefetchArtworkDetail } from '@/ui/pages/home/detail_prefetch';
+import { openArtworkDetail, prefetchArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { HomeBanners, loadSwiper, swiperLoaded } from '@/ui/pages/home/home_banner';
-import { goUserInfo, prefetchUserInfo } from '@/ui/pages/mine/go_user_info';
+import { goUserInfo, prefetchUserInfo } from '@/ui/pages/mine/mine_opener';
+import { openWebView } from '@/ui/webview/web_view_opener';
 import { ArtworkCard, artistAndPrice } from '@/ui/widgets/artwork_card';
 import { HeaderAvatar } from '@/ui/widgets/header_avatar';
 import { NetImage } from '@/ui/widgets/net_image';
@@ -163,7 +164,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
   readonly _onHotTap = (index: number): void => this._goArtWorkDetail(this._hotList[index]?.id ?? null);
 
   _goArtWorkDetail(id: Int64 | null): void {
-    this.context.navigator.push(artworkDetailPage(id ?? 0));
+    openArtworkDetail(this.context, id);
   }
 
   /** A banner of type 1 opens its artwork; another opens its web page when it has an address. */
@@ -175,9 +176,7 @@ export class HomePageState extends BaseInnerWidgetState<HomePage> {
     const url: unknown = banner.url;
     if (typeof url === 'string' && url !== '') {
       const title = banner.name;
-      this.context.navigator.push(
-        import('@/ui/webview/web_view_page').then((m) => new m.WebViewPage(url, title)),
-      );
+      openWebView(this.context, url, title);
     }
   };
 

@@ -22,6 +22,8 @@ import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { showPrivacyPolicyDialog } from '@/ui/dialog/privacy_policy_dialog';
 import { HOME_FIRST_PICTURES, HomePage } from '@/ui/pages/home/home_page';
+import { loadLoginChooser } from '@/ui/pages/login/login_choose_opener';
+import { openWebView } from '@/ui/webview/web_view_opener';
 import { warmTextStyles } from '@/ui/widgets/text_warmup';
 import { FIRST_SCREEN_TEXT_STYLES } from '@/ui/widgets/text_warmup_styles';
 import { ToastUtil } from '@/utils/toast_util';
@@ -156,7 +158,7 @@ export class MainPageState extends BaseWidgetState<MainPage> {
     this._stopWatchingChooser = nav.subscribe(() => {
       if (nav.topState?.getClassName() === 'LoginChoosePage') settle();
     });
-    import('@/ui/pages/login/login_choose_page').catch(settle);
+    loadLoginChooser().catch(settle);
     this.goLogin(this.context);
   }
 
@@ -176,11 +178,7 @@ export class MainPageState extends BaseWidgetState<MainPage> {
         close();
       },
       onLinkTap: () => {
-        this.context.navigator.push(
-          import('@/ui/webview/web_view_page').then(
-            (m) => new m.WebViewPage(`${Settings.webHost}/app/terms`, '用户协议和隐私政策'),
-          ),
-        );
+        openWebView(this.context, `${Settings.webHost}/app/terms`, '用户协议和隐私政策');
       },
     });
   }

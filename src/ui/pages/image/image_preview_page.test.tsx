@@ -3,11 +3,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { browserAlbum, type AlbumService } from '@/platform/album';
 import { answerFetch, FAILED_DOWNLOADS } from '@/test/fake_fetch';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
-import {
-  ImagePreviewPage,
-  type ImagePreviewPageState,
-  saveImageToAlbum,
-} from '@/ui/pages/image/image_preview_page';
+import { ImagePreviewPage, type ImagePreviewPageState } from '@/ui/pages/image/image_preview_page';
+import { saveImageToAlbum } from '@/ui/widgets/album_save';
 import { ToastUtil } from '@/utils/toast_util';
 
 function fakeAlbum(over: Partial<AlbumService> = {}) {

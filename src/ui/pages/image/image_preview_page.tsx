@@ -3,42 +3,11 @@ import type { TouchEvent } from 'react';
 
 import icCloseWhite from '@/assets/images/ic_close_white.svg';
 import icDownloadWhite from '@/assets/images/ic_download_white.svg';
-import { getAlbum, type AlbumService } from '@/platform/album';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
-import { ToastUtil } from '@/utils/toast_util';
+import { saveImageToAlbum } from '@/ui/widgets/album_save';
 
 import './image_preview_page.css';
-
-const SAVED = '保存成功';
-const FAILED = '保存失败';
-
-/**
- * Saves the picture at `url` into the phone's album and tells the user how it went: "保存成功" only
- * when the download and the album write both worked, "保存失败" otherwise. The album is handed the address
- * and fetches the picture anew with a plain request (no backend address, no sign-in header). Resolves with
- * the outcome.
- */
-export async function saveImageToAlbum(
-  url: string | null | undefined,
-  album: AlbumService = getAlbum(),
-): Promise<boolean> {
-  try {
-    await album.requestPermission();
-  } catch {
-    ToastUtil.showToast(FAILED);
-    return false;
-  }
-  try {
-    if (!url) throw new Error('no picture');
-    await album.savePicture(url);
-  } catch {
-    ToastUtil.showToast(FAILED);
-    return false;
-  }
-  ToastUtil.showToast(SAVED);
-  return true;
-}
 
 /** A black full-screen gallery of pictures that swipe and zoom, opened at one of them. */
 export class ImagePreviewPage extends BaseWidget {

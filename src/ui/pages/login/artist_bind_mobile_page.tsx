@@ -1,4 +1,5 @@
 import type { RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BindMobileFormState } from '@/ui/forms/bind_mobile_form_state';
 import { WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
 
@@ -14,6 +15,6 @@ export class ArtistBindMobilePageState extends BindMobileFormState<ArtistBindMob
   protected readonly _withPassword = false;
 
   protected _proofFields(): RequestFields {
-    return { smsCode: this._smsCodeController.text };
+    return ArtFields.artistBindProof(this._smsCodeController.text);
   }
 }

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { AccountFormState } from '@/ui/forms/account_form_state';
 import { isEmail } from '@/ui/forms/input_filters';
@@ -10,7 +11,6 @@ import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/wi
 import { PlainText } from '@/ui/forms/bounded_text';
 import { boundField } from '@/ui/widgets/profile_field';
 import { TitleBar } from '@/ui/widgets/title_bar';
-import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artist_complete_info_page.css';
@@ -90,20 +90,19 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
   /** The registration's fields, in their order; the WeChat ones only with an openid. */
   _registerFields(): RequestFields {
     const { phone, smsCode } = this.widget;
-    return {
-      ...weChatFieldsIfAny(this.widget),
-      phone: phone ?? '',
-      password: Md5Util.generateMd5(this._passwordController.text),
+    return ArtFields.artistCompleteRegister({
+      weChat: weChatFieldsIfAny(this.widget),
+      mobile: phone ?? '',
+      password: this._passwordController.text,
       smsCode: smsCode ?? '',
-      artist: false,
       name: this._nameController.text,
       email: this._emailController.text,
-      categoryId: this._category?.id ?? '',
+      categoryId: this._category?.id ?? null,
       region: this._addressController.text,
       teacher: this._teacherController.text,
       style: this._styleController.text,
       background: this._backgroundController.text,
-    };
+    });
   }
 
   _handleRegister(): void {

@@ -1,10 +1,10 @@
 import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { PlatformInfo } from '@/platform/platform_info';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { RegisterFormState } from '@/ui/forms/register_form_state';
 import { weChatFieldsIfAny, WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
-import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 /**
@@ -24,13 +24,13 @@ export class ArtistRegisterPageState extends RegisterFormState<ArtistRegisterPag
   protected override readonly _withName = true;
 
   _registerFields(): RequestFields {
-    return {
-      phone: this._mobileController.text,
+    return ArtFields.artistRegister({
+      mobile: this._mobileController.text,
       smsCode: this._smsCodeController.text,
-      ...weChatFieldsIfAny(this.widget),
-      password: Md5Util.generateMd5(this._passwordController.text),
+      weChat: weChatFieldsIfAny(this.widget),
+      password: this._passwordController.text,
       name: this._nameController.text,
-    };
+    });
   }
 
   protected override _checkMore(): boolean {

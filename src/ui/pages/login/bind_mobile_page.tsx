@@ -1,8 +1,8 @@
 import { Constant } from '@/common/constants';
 import type { RequestFields } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BindMobileFormState } from '@/ui/forms/bind_mobile_form_state';
 import { WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
-import { Md5Util } from '@/utils/md5_util';
 
 /** A member's first WeChat sign-in: the identity bound to a mobile number and an SMS code, with a password. */
 export class BindMobilePage extends WeChatIdentityPage {
@@ -16,10 +16,6 @@ export class BindMobilePageState extends BindMobileFormState<BindMobilePage> {
   protected readonly _withPassword = true;
 
   protected _proofFields(): RequestFields {
-    return {
-      password: Md5Util.generateMd5(this._passwordController.text),
-      smsCode: this._smsCodeController.text,
-      userType: !Constant.isArtist,
-    };
+    return ArtFields.memberBindProof(this._passwordController.text, this._smsCodeController.text, Constant.isArtist);
   }
 }

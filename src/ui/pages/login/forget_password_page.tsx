@@ -2,11 +2,11 @@ import type { ReactNode } from 'react';
 
 import { Constant } from '@/common/constants';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { AccountFormState } from '@/ui/forms/account_form_state';
 import { TitleBar } from '@/ui/widgets/title_bar';
-import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** A new password after proving the mobile number with an SMS code; it signs nobody in. */
@@ -22,12 +22,7 @@ export class ForgetPasswordPageState extends AccountFormState<ForgetPasswordPage
     const mobile = this._mobileController.text;
     const smsCode = this._smsCodeController.text;
     const password = this._passwordController.text;
-    const fields = {
-      phone: mobile,
-      smsCode,
-      password: Md5Util.generateMd5(password),
-      artist: !Constant.isArtist,
-    };
+    const fields = ArtFields.resetPassword(mobile, smsCode, password, Constant.isArtist);
     this.runBusy(
       () => new ArtRepository().resetPassword(fields),
       () => {

@@ -6,6 +6,7 @@ import { completeSignIn } from '@/common/session';
 import { Settings } from '@/common/settings';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { WeChatOAuth, WeChatOAuthError } from '@/data/repository/we_chat_oauth';
+import { ArtFields } from '@/data/request_fields';
 import { WeChat, type WeChatAuthResponse } from '@/platform/wechat';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
@@ -13,7 +14,6 @@ import { BaseWidget } from '@/ui/base/base_widget';
 import { AccountPageFrame, BackArrow, TextLink } from '@/ui/forms/account_form';
 import { SignInFormState } from '@/ui/forms/sign_in_form_state';
 import { HttpUtil } from '@/utils/http_util';
-import { Md5Util } from '@/utils/md5_util';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './login_page.css';
@@ -57,11 +57,7 @@ export class LoginPageState extends SignInFormState<LoginPage> {
     if (!this._enableLogin || this.isBusy || !this._checkFields(false)) return;
     const mobile = this._mobileController.text;
     const password = this._passwordController.text;
-    const fields = {
-      phone: mobile,
-      password: Md5Util.generateMd5(password),
-      userType: !Constant.isArtist,
-    };
+    const fields = ArtFields.login(mobile, password, Constant.isArtist);
     this._signIn('login', () => new ArtRepository().login(fields), { toast: '登录成功', mobile });
   }
 
@@ -126,7 +122,7 @@ export class LoginPageState extends SignInFormState<LoginPage> {
    */
   wxLogin(openid: string, nickname: string, headimgurl: string): void {
     const isArtist = Constant.isArtist;
-    const fields = { unionid: openid, appName: nickname, headImgUrl: headimgurl };
+    const fields = ArtFields.weChatLogin(openid, nickname, headimgurl);
     const started = this.runBusy(
       () => (isArtist ? new ArtRepository().artistWxLogin(fields) : new ArtRepository().wxLogin(fields)),
       (token, open) => {

@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
@@ -135,19 +136,18 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
    * category and the avatar not touched in this visit go back as they were loaded.
    */
   _updateFields(): Record<string, FieldValue> {
-    return {
-      headimgurl: this._avatar.avatarUrl ?? '',
-      artist: false,
+    return ArtFields.artistProfile({
+      avatarUrl: this._avatar.avatarUrl ?? '',
       name: this._fullNameController.text,
-      appName: this._nickNameController.text,
+      nickname: this._nickNameController.text,
       email: this._emailController.text,
-      categoryId: this._category.id ?? '',
+      categoryId: this._category.id,
       region: this._addressController.text,
       teacher: this._teacherController.text,
       style: this._styleController.text,
       background: this._backgroundController.text,
       categoryName: this._category.name ?? '',
-    };
+    });
   }
 
   _handleRegister(): void {

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { showConfirmDialog } from '@/ui/dialog/confirm_dialog';
@@ -34,7 +35,7 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
   goodsId: Int64 = 0;
   private _filledFrom: ArtworkListEntity | null = null;
   private readonly _detail = new RecordLoad<ArtworkListEntity>({
-    fetch: () => this.live(new ArtRepository().getArtworkDetail({ goodsId: this.goodsId })),
+    fetch: () => this.live(new ArtRepository().getArtworkDetail(ArtFields.artworkDetail(this.goodsId))),
     onChange: () => this._onDetail(),
   });
 
@@ -93,7 +94,7 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
   /** "编辑": the checks, then the whole form goes out; a failure leaves the changes in the form. */
   _handleEdit(): void {
     if (this._isLoading || !this._checkFields()) return;
-    const fields = { id: this.goodsId, ...this._artworkFields() };
+    const fields = ArtFields.updateArtwork(this.goodsId, this._artworkFields());
     this._save(() => new ArtRepository().updateGoods(fields), '更新作品成功');
   }
 
@@ -108,7 +109,7 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
       onRightClick: (close) => {
         close();
         this._save(
-          () => new ArtRepository().updateGoods({ id: this.goodsId, archive: true }),
+          () => new ArtRepository().updateGoods(ArtFields.archiveArtwork(this.goodsId)),
           '删除作品成功',
         );
       },

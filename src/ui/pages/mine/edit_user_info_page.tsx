@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { ArtFields } from '@/data/request_fields';
 import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
@@ -48,9 +49,8 @@ export class EditUserInfoPageState extends BaseWidgetState<EditUserInfoPage> {
 
   /** The fields of the save: the nickname, and the avatar only after an upload. */
   _updateFields(): Record<string, FieldValue> {
-    const fields: Record<string, FieldValue> = { appName: this._nickNameController.text };
-    if (this._avatar.avatarChanged) fields.headimgurl = this._avatar.avatarUrl ?? '';
-    return fields;
+    const avatar = this._avatar.avatarChanged ? (this._avatar.avatarUrl ?? '') : undefined;
+    return ArtFields.memberProfile(this._nickNameController.text, avatar);
   }
 
   _handleUpdate(): void {

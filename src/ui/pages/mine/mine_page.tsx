@@ -18,6 +18,7 @@ import type { NavParams } from '@/route/query';
 import { Routes } from '@/route/routes';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
+import { openWebView } from '@/ui/webview/web_view_opener';
 import { NetImage } from '@/ui/widgets/net_image';
 import type { LoadOutcome } from '@/ui/machines/newest_answer';
 import { feeFlagOf } from '@/ui/machines/publish_road';
@@ -170,11 +171,7 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
   }
 
   _goPrivacyPolicy(): void {
-    this.context.navigator.push(
-      import('@/ui/webview/web_view_page').then(
-        (m) => new m.WebViewPage(`${Settings.webHost}/app/terms`, '用户协议和隐私政策'),
-      ),
-    );
+    openWebView(this.context, `${Settings.webHost}/app/terms`, '用户协议和隐私政策');
   }
 
   _finish(): void {

@@ -3,21 +3,19 @@ import type { ReactNode } from 'react';
 import icAddBlack from '@/assets/images/ic_add_black.svg';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { PaySuccessEvent } from '@/eventbus/event/pay_success_event';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { PlatformInfo } from '@/platform/platform_info';
 import { Application } from '@/route/application';
 import { BaseWidget } from '@/ui/base/base_widget';
+import { openArtworkEditor, prefetchArtworkEditor } from '@/ui/pages/mine/edit_artwork_opener';
 import { artworkCardItems } from '@/ui/widgets/card_items';
 import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
 import { loadFeeFlag, publishRoad, publishRoute } from '@/ui/machines/publish_road';
 import type { Int64 } from '@/utils/json';
-import { lazyModule, loadWhenIdle } from '@/utils/lazy_module';
 
 import './my_artwork_page.css';
-
-/** The editor's code, loaded when idle once the list shows artworks: a card's tap then waits only for data. */
-const editModule = lazyModule(() => import('@/ui/pages/mine/edit_artwork_page'));
 
 /**
  * The signed-in artist's own artworks, 20 a page; a card opens the editor. "+" opens the artwork form, or
@@ -49,19 +47,16 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
 
   protected fetchPage(fields: PageFields): Promise<ArtworkListEntity[]> {
     return new ArtRepository()
-      .getArtistWorks({ offset: fields.offset, limit: fields.limit })
+      .getArtistWorks(ArtFields.artistWorks(fields.offset, fields.limit))
       .then((page) => {
-        if (page.length > 0) loadWhenIdle(editModule);
+        if (page.length > 0) prefetchArtworkEditor();
         return page;
       });
   }
 
   /** A card opens the artwork's editor. */
   _goArtWorkEdit(id: Int64): void {
-    const loaded = editModule.loaded;
-    this.context.navigator.push(
-      loaded ? new loaded.EditArtworkPage(id) : editModule.load().then((m) => new m.EditArtworkPage(id)),
-    );
+    openArtworkEditor(this.context, id);
   }
 
   /**

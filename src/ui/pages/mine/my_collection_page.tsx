@@ -1,5 +1,6 @@
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { artworkCardItems } from '@/ui/widgets/card_items';
@@ -17,13 +18,11 @@ export class MyCollectionPageState extends PagedListPageState<ArtworkListEntity,
   protected readonly listClassName = ARTWORK_GRID;
 
   protected fetchPage(fields: PageFields): Promise<ArtworkListEntity[]> {
-    return new ArtRepository().getMyCollection({ offset: fields.offset, limit: fields.limit });
+    return new ArtRepository().getMyCollection(ArtFields.myCollection(fields.offset, fields.limit));
   }
 
   readonly _getCardItem = artworkCardItems(
     () => this.paging.items,
-    (artwork) => {
-      if (artwork.id !== null) openArtworkDetail(this.context, artwork.id);
-    },
+    (artwork) => openArtworkDetail(this.context, artwork.id),
   );
 }

@@ -1,5 +1,6 @@
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
 import { artistCardItems } from '@/ui/widgets/card_items';
@@ -17,7 +18,7 @@ export class MyFollowPageState extends PagedListPageState<ArtistEntity, MyFollow
   protected readonly listClassName = ARTIST_GRID;
 
   protected fetchPage(fields: PageFields): Promise<ArtistEntity[]> {
-    return new ArtRepository().getMyFollow({ offset: fields.offset, limit: fields.limit });
+    return new ArtRepository().getMyFollow(ArtFields.myFollow(fields.offset, fields.limit));
   }
 
   readonly _getCardItem = artistCardItems(

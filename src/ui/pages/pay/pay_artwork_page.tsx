@@ -5,6 +5,7 @@ import icWeChat from '@/assets/images/ic_wechat_login.svg';
 import { UNREADABLE_ANSWER } from '@/common/session';
 import { JsonParseError } from '@/data/model/json_reader';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { PaySuccessEvent } from '@/eventbus/event/pay_success_event';
 import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
@@ -55,7 +56,7 @@ export class PayArtworkPageState extends TitledPageState<PayArtworkPage> {
     orderAlipay: () => new ArtRepository().alipay({}),
     payWeChat: (order) => WeChat.pay(order),
     payAlipay: (orderString) => this.live(Alipay.pay(orderString)),
-    queryStatus: (orderNo) => new ArtRepository().queryAlipayStatus({ orderNo }),
+    queryStatus: (orderNo) => new ArtRepository().queryAlipayStatus(ArtFields.alipayStatus(orderNo)),
     toast: (text) => ToastUtil.showToast(text),
     orderFailed: (error) =>
       error instanceof JsonParseError

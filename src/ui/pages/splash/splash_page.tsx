@@ -9,6 +9,7 @@ import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { ScreenUtil } from '@/ui/base/screen_util';
+import { warmMainPage } from '@/ui/pages/home/main_opener';
 
 /** How long the splash picture stays once the preferences are ready. */
 export const SPLASH_DELAY_MS = 500;
@@ -35,10 +36,7 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
       // The wait overlaps the home tab's data, which the tab then takes, and the main page's code.
       // The repository comes with this page's code, so that the request leaves now, not after a chunk.
       HomePrefetch.start();
-      import('@/ui/pages/home/main_page').then(
-        (m) => m.warmFirstScreen(),
-        () => undefined,
-      );
+      warmMainPage();
     });
   }
 

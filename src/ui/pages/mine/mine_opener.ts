@@ -1,13 +1,17 @@
 import type { BaseFunction } from '@/ui/base/common_function';
 import type { BuildContext } from '@/ui/base/navigator';
-import { lazyModule, loadWhenIdle } from '@/utils/lazy_module';
+import { PageDoor } from '@/ui/widgets/page_door';
 
-/** The personal centre's code: once in, the avatar's tap makes the page in its own task. */
-const mineModule = lazyModule(() => import('@/ui/pages/mine/mine_page'));
+/** The personal centre's door; once its code is in, the avatar's tap makes the page in its own task. */
+export const mineDoor = PageDoor.to(
+  'MinePage',
+  () => import('@/ui/pages/mine/mine_page'),
+  (m) => new m.MinePage(),
+);
 
 /** Loads the personal centre's code when idle, while the avatar shows a signed-in user. */
 export function prefetchUserInfo(state: BaseFunction): void {
-  if (state.isLogin()) loadWhenIdle(mineModule);
+  if (state.isLogin()) mineDoor.prefetch();
 }
 
 /** The tabs' header avatar: the personal centre when signed in, else the sign-in chooser. */
@@ -16,8 +20,5 @@ export function goUserInfo(state: BaseFunction, context: BuildContext): void {
     state.goLogin(context);
     return;
   }
-  const loaded = mineModule.loaded;
-  context.navigator.push(
-    loaded ? new loaded.MinePage() : mineModule.load().then((m) => new m.MinePage()),
-  );
+  mineDoor.open(context);
 }
