@@ -181,3 +181,31 @@ test.describe('an answer that lands while its page slides out', () => {
     expect(await openPages(page)).toEqual(['MainPage']);
   });
 });
+
+test('a profile save answered 901 after the sign-out: no sign-in chooser over the home tab', async ({ page, app }) => {
+  await app.signIn(page, 'test-member-token');
+  await openApp(page);
+  await visibleTab(page).getByRole('button', { name: '我的' }).click();
+  const mine = onTop(page, 'MinePage');
+  await mine.getByRole('button', { name: '个人资料' }).click();
+  const editor = onTop(page, 'EditUserInfoPage');
+  await expect(editor.getByLabel('请输入昵称')).toHaveValue('艺术爱好者小林');
+  await editor.getByLabel('请输入昵称').fill('小林');
+  const save = await hold(page, '/app/userUpdata');
+  await editor.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByRole('progressbar')).toBeVisible();
+  await page.goBack();
+  await expect(page.locator('[data-page="EditUserInfoPage"]')).toHaveCount(0);
+
+  await mine.getByRole('button', { name: '设置', exact: true }).click();
+  await onTop(page, 'SettingsPage').getByRole('button', { name: '退出登录' }).click();
+  await expect(toastText(page, '退出成功')).toBeVisible();
+  await expect(visibleTab(page).getByText('热门艺术品')).toBeVisible();
+  // The save went out with the ended session's token: the backend answers that it has expired.
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === '/app/userUpdata');
+  await save.release();
+  expect(((await (await answered).json()) as { status: number }).status).toBe(901);
+  await settled(page);
+  await expect(page.locator('[data-page="LoginChoosePage"]')).toHaveCount(0);
+  expect(await openPages(page)).toEqual(['MainPage']);
+});
