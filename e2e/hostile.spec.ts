@@ -24,6 +24,16 @@ import {
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const count = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path).length;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+/** Lets the tasks the app has queued run (also while its clock stands still): a channel's message comes after them. */
+const appTasks = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      }),
+  );
 
 /** Opens the app past the consent dialog, signed out unless a token is given. */
 async function start(page: Page, token?: string): Promise<void> {
@@ -211,15 +221,16 @@ test.describe('back pressed while the answer is on its way', () => {
       await page.goBack();
       await expect(page.locator(`[data-page="${name}"].page--leaving`)).toHaveCount(1);
       gate.open();
-      await answer;
-      // The answer has been taken: a sign-in stored its token, the reset toasted.
-      if (road === 'reset') await expect(toast(page, success)).toBeVisible();
+      await (await answer).finished();
+      // The answer has been taken: a sign-in stored its token; the reset's answer has been read.
+      if (road === 'reset') await appTasks(page);
       else await expect.poll(() => stored(page, 'token')).toMatch(/^tok-/);
       await page.screenshot({ path: screenshotPath(`hostile-late-${road}`) });
       await page.clock.resume();
-      await expect(toast(page, success)).toBeVisible();
       await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
       await settled(page);
+      // The page had begun to close: its answer says nothing on it any more, not even its success.
+      expect(await toast(page, success).count()).toBe(0);
       await expect(onTop(page, below)).toBeVisible();
       // Every page beneath the one closed is still there.
       const after = await page

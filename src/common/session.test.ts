@@ -150,7 +150,7 @@ describe('completeSignIn', () => {
 describe('sign-out and expiry', () => {
   it.each([
     { name: 'sign-out', run: completeSignOut, event: 'logout' },
-    { name: 'expiry', run: expireSession, event: 'expire' },
+    { name: 'expiry', run: () => expireSession({ sentWith: 'tok' }), event: 'expire' },
   ])('$name clears the token and keeps role and mobile', async ({ run, event }) => {
     Constant.accessToken = 'tok';
     localStorage.setItem(PrefKey.token, 'tok');

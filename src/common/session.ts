@@ -65,6 +65,9 @@ export interface SignInCompletion {
 /** Order steps run in a test; null outside tests. */
 let stepTrace: SignInStep[] | null = null;
 
+/** The token of the session a 901 ended last, until a sign-in or sign-out: its other 901s are still heard. */
+let expiredToken: string | null = null;
+
 /**
  * Completes a sign-in the backend accepted. A token that cannot be used is a failure: it is toasted
  * as an unreadable answer (while the page is open), nothing is stored and nothing is announced.
@@ -80,6 +83,7 @@ export function completeSignIn(road: SignInRoad, completion: SignInCompletion): 
     return false;
   }
   const prefs = PreferenceStore.current;
+  expiredToken = null;
   for (const step of SIGN_IN_ORDER[road] as readonly SignInStep[]) {
     stepTrace?.push(step);
     switch (step) {
@@ -114,16 +118,24 @@ export function completeSignIn(road: SignInRoad, completion: SignInCompletion): 
  * `LogoutEvent`. The role and the last mobile number stay.
  */
 export function completeSignOut(): void {
+  expiredToken = null;
   void PreferenceStore.current.putString(PrefKey.token, '');
   Constant.accessToken = '';
   EventBusFactory.create().fire(new LogoutEvent());
 }
 
 /**
- * The backend said the sign-in has expired (901): the token goes, and the app hears of it, unless the
- * request was the sign-out itself (`announce` false), whose caller completes the sign-out.
+ * The backend said the sign-in has expired (901) to a request sent with `sentWith` (the token it carried,
+ * '' for none): the token goes, and the app hears of it, unless the request was the sign-out itself
+ * (`announce` false), whose caller completes the sign-out. An answer to a request of a session that has
+ * ended since (signed out, or signed in again) says nothing of the current one: it changes nothing. One
+ * of a session an earlier 901 ended is heard again, as every expired answer is.
  */
-export function expireSession({ announce = true }: { announce?: boolean } = {}): void {
+export function expireSession({ sentWith, announce = true }: { sentWith: string; announce?: boolean }): void {
+  const current = sentWith === Constant.accessToken;
+  const expiredAlready = Constant.accessToken === '' && sentWith === expiredToken;
+  if (!current && !expiredAlready) return;
+  expiredToken = announce ? sentWith : null;
   Constant.accessToken = '';
   void PreferenceStore.current.putString(PrefKey.token, '');
   if (announce) EventBusFactory.create().fire(new LoginExpireEvent());

@@ -1,9 +1,11 @@
 // @vitest-environment node
 import { Constant, PrefKey } from '@/common/constants';
+import { completeSignIn, completeSignOut } from '@/common/session';
 import { JsonParseError } from '@/data/model/json_reader';
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
 import { LoginExpireEvent } from '@/eventbus/event/login_expire_event';
 import { PreferenceStore, resetPreferenceStoreForTests } from '@/platform/preferences';
+import { deferred } from '@/test/deferred';
 import {
   createAppHttpConfig,
   HttpError,
@@ -369,6 +371,39 @@ describe('HttpUtil: an expired sign-in', () => {
     expect(Constant.accessToken).toBe('test-artist-token');
     expect(PreferenceStore.current.getString(PrefKey.token)).toBe('test-artist-token');
     expect(events).not.toHaveBeenCalled();
+    off();
+  });
+
+  // Something happens while the request is out (a sign-out, another sign-in); then the 901 comes.
+  it.each([
+    { name: 'the session it was sent in, still current', sent: 'test-artist-token', meanwhile: null, ends: true },
+    { name: 'a session signed out meanwhile', sent: 'test-artist-token', meanwhile: 'sign-out', ends: false },
+    { name: 'a session followed by another sign-in', sent: 'test-artist-token', meanwhile: 'sign-in', ends: false },
+    { name: 'no session, signed in meanwhile', sent: '', meanwhile: 'sign-in', ends: false },
+    { name: 'no session, still none', sent: '', meanwhile: null, ends: true },
+  ] as const)('a 901 to a request of $name: ends it $ends', async ({ sent, meanwhile, ends }) => {
+    const arrived = deferred<void>();
+    const answer = deferred<void>();
+    Constant.accessToken = sent;
+    handler = (_req, res) => {
+      arrived.resolve();
+      void answer.promise.then(() => reply(200, '{"status":901,"msg":"登录已过期"}')(_req, res, ''));
+    };
+    const request = HttpUtil.request(Method.post, '/app/userUpdata', {});
+    await arrived.promise;
+    if (meanwhile === 'sign-out') completeSignOut();
+    if (meanwhile === 'sign-in') completeSignIn('login', { token: 'tok-new', mobile: '13900139000', toast: null });
+    const now = Constant.accessToken;
+    // The news of what happened meanwhile has gone out; only the expiry's own is counted.
+    await new Promise((done) => setTimeout(done, 20));
+    const events = vi.fn();
+    const off = EventBusFactory.create().on(LoginExpireEvent, events);
+    answer.resolve();
+    expect((await request).status).toBe(901);
+    await new Promise((done) => setTimeout(done, 20));
+    expect(seen[0].headers.accesstokenapp).toBe(sent === '' ? undefined : sent);
+    expect([Constant.accessToken, PreferenceStore.current.getString(PrefKey.token)]).toEqual(ends ? ['', ''] : [now, now]);
+    expect(events).toHaveBeenCalledTimes(ends ? 1 : 0);
     off();
   });
 });

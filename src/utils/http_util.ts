@@ -253,8 +253,11 @@ export class HttpUtil {
     cancelToken?: AbortSignal,
   ): Promise<BaseResp<T>> {
     const opts = mergeOptions(HttpUtil._options, { ...options, method });
-    const response = await HttpUtil._send(path, data, opts, cancelToken);
-    const body = HttpUtil._onAnswer(response, options?.signingOut ?? false);
+    // Read at the moment the request leaves: a sign-in or a 901 in between counts, and the answer's 901
+    // speaks of this token's session alone.
+    const token = Constant.accessToken;
+    const response = await HttpUtil._send(path, data, opts, cancelToken, token);
+    const body = HttpUtil._onAnswer(response, token, options?.signingOut ?? false);
     if (response.status !== 200 && response.status !== 201) {
       throw new HttpError(HttpErrorKind.response, `HTTP ${response.status}`, { response });
     }
@@ -319,14 +322,14 @@ export class HttpUtil {
     data: RequestData | undefined,
     opts: BaseOptions,
     cancelToken: AbortSignal | undefined,
+    token: string,
   ): Promise<HttpResponse> {
     let headers: Headers;
     let body: BodyInit | undefined;
     try {
       headers = new Headers(opts.headers);
       if (!isFormData(data) && opts.contentType !== undefined) headers.set('Content-Type', opts.contentType);
-      // Read at the moment the request leaves: a sign-in or a 901 in between counts.
-      if (Constant.accessToken !== '') headers.set('accesstokenapp', Constant.accessToken);
+      if (token !== '') headers.set('accesstokenapp', token);
       body = encodeBody(data, opts.contentType);
     } catch (error) {
       throw new HttpError(HttpErrorKind.default, '请求数据无效', { cause: error });
@@ -380,12 +383,12 @@ export class HttpUtil {
     }
   }
 
-  /** The answer step: the body must be an object; a numeric 901 signs the user out. */
-  private static _onAnswer(response: HttpResponse, signingOut: boolean): JsonObject {
+  /** The answer step: the body must be an object; a numeric 901 ends the session the request was sent in. */
+  private static _onAnswer(response: HttpResponse, sentWith: string, signingOut: boolean): JsonObject {
     const body = response.data;
     if (body === null) throw new HttpError(HttpErrorKind.default, '服务返回内容为空', { response });
     if (!isJsonObject(body)) throw new HttpError(HttpErrorKind.default, '服务返回格式错误', { response });
-    if (body[HttpUtil._statusKey] === 901) expireSession({ announce: !signingOut });
+    if (body[HttpUtil._statusKey] === 901) expireSession({ sentWith, announce: !signingOut });
     return body;
   }
 }

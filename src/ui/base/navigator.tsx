@@ -58,6 +58,9 @@ interface DialogEntry {
 
 type Mode = 'push' | 'replace' | 'clear';
 
+/** The moves a page may start only while it is the open page on top. */
+const PAGE_MOVES: ReadonlySet<PropertyKey> = new Set(['push', 'pushReplacement', 'pushAndClearStack', 'pop']);
+
 function platformStyle(): 'ios' | 'material' {
   return PlatformInfo.isIOS() ? 'ios' : 'material';
 }
@@ -115,6 +118,7 @@ export class PageNavigator {
     const top = open[open.length - 1];
     const below = open[open.length - 2];
     top.phase = 'leaving';
+    top.state._startClosing();
     // A page never went off stage when the one above closes before it has finished opening.
     if (below.phase === 'covered') {
       below.phase = 'shown';
@@ -215,6 +219,23 @@ export class PageNavigator {
       .finally(() => this._inFlight--);
   }
 
+  /**
+   * The context a page is given: its moves (push, replace, clear, pop) act only while it is the open page on
+   * top, so that nothing a covered, closing or ended page does moves the stack under the user.
+   */
+  private _pageContext(state: AnyState): BuildContext {
+    const navigator = new Proxy(this, {
+      get: (nav, key) => {
+        const member: unknown = Reflect.get(nav, key);
+        if (typeof member !== 'function') return member;
+        const move = PAGE_MOVES.has(key);
+        return (...args: unknown[]): unknown =>
+          move && nav.topState !== state ? undefined : (member as (...a: unknown[]) => unknown).apply(nav, args);
+      },
+    });
+    return { navigator };
+  }
+
   /** Takes ended pages off the stack, with the dialogs shown over them. */
   private _remove(ended: Entry[]): void {
     this._entries = this._entries.filter((e) => !ended.includes(e));
@@ -231,9 +252,12 @@ export class PageNavigator {
     const below = this._openEntries();
     const lower = [...below].reverse();
     const gone = mode === 'push' ? [] : mode === 'replace' ? lower.slice(0, 1) : lower;
-    for (const e of gone) e.doomed = true;
+    for (const e of gone) {
+      e.doomed = true;
+      e.state._startClosing();
+    }
     const state = page.getState() as unknown as AnyState;
-    state._inserted(page, this.context);
+    state._inserted(page, this._pageContext(state));
     // The first page of the app appears without a transition.
     const entry: Entry = {
       id: this._nextId++,

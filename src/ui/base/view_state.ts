@@ -10,8 +10,8 @@ export interface BusyOptions {
   /** Shows a failure instead of `HttpUtil.handleException`. */
   onFailure?: (error: unknown) => void;
   /**
-   * The answer counts even when the page has closed meanwhile (a sign-in): `onSuccess` then still runs,
-   * told `open` false, and must leave the page alone. A failure of a closed page stays silent.
+   * The answer counts even when the page has closed, or begun to close, meanwhile (a sign-in): `onSuccess`
+   * then still runs, told `open` false, and must leave the page alone. A failure of a closed page stays silent.
    */
   outlivesPage?: boolean;
   /** The overlay stays on while `onSuccess` runs, until it calls `endBusy()` or returns. */
@@ -23,6 +23,7 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   widget!: W;
   context!: BuildContext;
   private _mounted = false;
+  private _closing = false;
   private _version = 0;
   private _holdsFirstFrame = false;
   private readonly _listeners = new Set<() => void>();
@@ -35,6 +36,11 @@ export abstract class ViewState<W extends object> extends BaseFunction {
     return this._mounted;
   }
 
+  /** Placed and not on its way out: a page the stack has started closing takes no late answer. */
+  get isOpen(): boolean {
+    return this._mounted && !this._closing;
+  }
+
   /** Applies `fn` and redraws; after the page has ended it does nothing at all. */
   setState(fn?: () => void): void {
     if (!this._mounted) return;
@@ -43,12 +49,12 @@ export abstract class ViewState<W extends object> extends BaseFunction {
     for (const l of [...this._listeners]) l();
   }
 
-  /** Settles like `p`, but never once the page has ended, so a late answer touches nothing. */
+  /** Settles like `p`, but never once the page is closing or has ended, so a late answer touches nothing. */
   live<T>(p: Promise<T>): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       p.then(
-        (v) => this._mounted && resolve(v),
-        (e: unknown) => this._mounted && reject(e),
+        (v) => this.isOpen && resolve(v),
+        (e: unknown) => this.isOpen && reject(e),
       );
     });
   }
@@ -70,7 +76,7 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   /**
    * A busy action: the overlay on, the call, then the overlay off and `onSuccess`, or on failure the
    * failure's toast (`HttpUtil.handleException`, or `onFailure` when given) and the overlay off. A tap
-   * while one runs starts nothing; after the page has ended its answer does nothing (unless the options
+   * while one runs starts nothing; once the page is closing its answer does nothing (unless the options
    * say it outlives the page). Returns whether the call started.
    */
   runBusy<T>(
@@ -78,7 +84,7 @@ export abstract class ViewState<W extends object> extends BaseFunction {
     onSuccess: (value: T, open: boolean) => void,
     failure?: ((error: unknown) => void) | BusyOptions,
   ): boolean {
-    if (this._busyAction || !this._mounted) return false;
+    if (this._busyAction || !this.isOpen) return false;
     const options: BusyOptions = typeof failure === 'function' ? { onFailure: failure } : (failure ?? {});
     const run = ++this._busyRun;
     this.setState(() => (this._busyAction = true));
@@ -93,13 +99,13 @@ export abstract class ViewState<W extends object> extends BaseFunction {
     };
     (options.outlivesPage ? request : this.live(request)).then(
       (value) => {
-        const open = this._mounted;
+        const open = this.isOpen;
         if (!options.overlayThroughSuccess) end();
         onSuccess(value, open);
         end();
       },
       (error: unknown) => {
-        if (!this._mounted) return;
+        if (!this.isOpen) return;
         if (options.onFailure) options.onFailure(error);
         else HttpUtil.handleException(error);
         end();
@@ -154,6 +160,11 @@ export abstract class ViewState<W extends object> extends BaseFunction {
     this.context = context;
     this._mounted = true;
     this.initBaseCommon(this, context);
+  }
+
+  /** @internal The stack has started closing the page (back, or replaced): its answers count no more. */
+  _startClosing(): void {
+    this._closing = true;
   }
 
   /** @internal */

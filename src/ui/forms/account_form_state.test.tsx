@@ -219,7 +219,7 @@ describe('the terms link', () => {
     const navigate = vi.spyOn(Application.router, 'navigateTo').mockImplementation(() => {});
     fireEvent.click(screen.getByRole('link', { name: '《用户协议和隐私政策》' }));
     const url = encodeURIComponent(`${Settings.webHost}/app/terms`);
-    expect(navigate).toHaveBeenCalledWith(page.nav.context, `/webView?url=${url}&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%E5%92%8C%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`);
+    expect(navigate).toHaveBeenCalledWith(page.nav.topState?.context, `/webView?url=${url}&title=%E7%94%A8%E6%88%B7%E5%8D%8F%E8%AE%AE%E5%92%8C%E9%9A%90%E7%A7%81%E6%94%BF%E7%AD%96`);
     expect(navigate.mock.calls[0]).toHaveLength(2);
   });
 });

@@ -159,7 +159,8 @@ export class MainPageState extends BaseWidgetState<MainPage> {
       if (nav.topState?.getClassName() === 'LoginChoosePage') settle();
     });
     loadLoginChooser().catch(settle);
-    this.goLogin(this.context);
+    // The stack's own context: the chooser opens over whatever page is on top, this page only hears of it.
+    this.goLogin(nav.context);
   }
 
   async _checkConsent(): Promise<void> {

@@ -138,7 +138,7 @@ describe('the registration', () => {
       expect(navigate).not.toHaveBeenCalled();
       expect(page.stack()).toEqual(['AskingPage']);
     } else {
-      expect(navigate).toHaveBeenCalledExactlyOnceWith(page.nav.context, path, { transition: 'native', replace: true, clearStack: false });
+      expect(navigate).toHaveBeenCalledExactlyOnceWith(page.nav.topState?.context, path, { transition: 'native', replace: true, clearStack: false });
     }
   });
 
@@ -151,7 +151,7 @@ describe('the registration', () => {
     fillAll(page);
     page.confirm();
     await page.flush();
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(page.nav.context, '/artistEditUserInfo?from=register', {
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(page.nav.topState?.context, '/artistEditUserInfo?from=register', {
       transition: 'native',
       replace: true,
       clearStack: false,

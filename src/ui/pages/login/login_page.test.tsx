@@ -189,12 +189,13 @@ describe('the links', () => {
 
   it('"注册" as an artist replaces the sign-in page with the artist registration, without WeChat values', async () => {
     const page = await openAccountPage(new LoginPage());
+    const signInContext = page.nav.topState?.context;
     Constant.isArtist = true;
     const navigate = vi.spyOn(Application.router, 'navigateTo');
     page.type('请输入手机号', '13900139000');
     fireEvent.click(screen.getByRole('link', { name: '注册' }));
     await page.settle();
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(page.nav.context, '/artistRegister', { replace: true });
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(signInContext, '/artistRegister', { replace: true });
     expect(page.stack()).toEqual(['AskingPage', 'ArtistRegisterPage']);
     expect(page.nav.topState?.widget).toMatchObject({ openid: null, nickname: null, headimgurl: null });
     expect(page.field('请输入手机号').value).toBe('');

@@ -194,6 +194,7 @@ describe('the backend sign-in', () => {
     const { answer } = fakeWeChat();
     fakeOAuth();
     const page = await openAccountPage(new LoginPage());
+    const signInContext = page.nav.topState?.context;
     Constant.isArtist = isArtist;
     const events = page.loginEvents();
     vi.spyOn(ArtRepository.prototype, call).mockResolvedValue('');
@@ -202,7 +203,7 @@ describe('the backend sign-in', () => {
     await page.flush();
     await page.settle();
     expect(navigate).toHaveBeenCalledExactlyOnceWith(
-      page.nav.context,
+      signInContext,
       `${path}?openid=o-1&nickname=%E5%A2%A8%20%E5%AE%A2&headimgurl=https%3A%2F%2Fwx%2Fh.png`,
       { transition: 'native', replace: true, clearStack: false },
     );
