@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, settled, test, type AppHelpers } from './fixtures';
+import { expect, settled, tabTo, test, type AppHelpers } from './fixtures';
 
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 
@@ -320,16 +320,6 @@ test.describe('every screen passes axe and has finger-sized controls', () => {
     await visitRoute(page, '/payResult', 'PayResultPage', (p) => p.locator('.pay-result__text'));
   });
 });
-
-/** Presses Tab until `target` has the focus, as a keyboard user would. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  for (let i = 0; i < 80; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('Tab never reached the control');
-}
 
 test('a keyboard alone opens an artwork from the home tab, collects it through sign-in and returns', async ({
   page,

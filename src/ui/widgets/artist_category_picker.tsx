@@ -34,7 +34,7 @@ interface ArtistCategoryPickerProps {
   categories: readonly ArtworkCategoryEntity[];
   /** "确定" on a row: the category of that row, as loaded. */
   onConfirm: (category: ArtworkCategoryEntity) => void;
-  /** The sheet closes: after "取消", "确定", a tap outside. */
+  /** The sheet closes: after "取消", "确定", a tap outside, Escape. */
   onClose: () => void;
 }
 
@@ -56,7 +56,7 @@ export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }
   const value = useMemo(() => [categories.length ? String(current) : null], [categories.length, current]);
   const move = (step: number) => setRow(Math.min(Math.max(current + step, 0), Math.max(categories.length - 1, 0)));
   const wheel = useRef<HTMLDivElement>(null);
-  useModalFocus(visible, () => wheel.current, '选择艺术类别');
+  useModalFocus(visible, () => wheel.current, '选择艺术类别', onClose);
   const onKeyDown = (e: KeyboardEvent) => {
     if (e.key === 'ArrowDown') move(1);
     else if (e.key === 'ArrowUp') move(-1);
