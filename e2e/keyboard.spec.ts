@@ -163,3 +163,41 @@ test.describe('Escape closes an overlay as back does, and the focus goes back wh
     await expect(agree).toBeFocused();
   });
 });
+
+test('the artwork category sheet turns by keys: each wheel takes the focus and moves by the arrows', async ({
+  page,
+  app,
+}) => {
+  const form = await publishForm(page, app);
+  await tabTo(page, form.getByRole('button', { name: '请选择艺术类别' }));
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '选择艺术类别' });
+  const active = (wheel: number) =>
+    sheet.locator('.adm-picker-view-column').nth(wheel).locator('.adm-picker-view-column-item-active');
+  const groups = sheet.getByRole('spinbutton', { name: '一级类别' });
+  const categories = sheet.getByRole('spinbutton', { name: '二级类别' });
+  await expect(groups).toBeFocused();
+  await expect(groups).toHaveAttribute('aria-valuetext', '书法');
+
+  await page.keyboard.press('ArrowDown');
+  await expect(active(0)).toHaveText('国画');
+  await expect(groups).toHaveAttribute('aria-valuetext', '国画');
+  // Another group: its categories, from the first.
+  await expect(active(1)).toHaveText('山水');
+  await page.keyboard.press('Tab');
+  await expect(categories).toBeFocused();
+  // The last row is as far as it goes.
+  for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowDown');
+  await expect(active(1)).toHaveText('人物');
+  await page.keyboard.press('ArrowUp');
+  await expect(active(1)).toHaveText('花鸟');
+  await expect(categories).toHaveAttribute('aria-valuetext', '花鸟');
+
+  await page.keyboard.press('Shift+Tab');
+  await expect(groups).toBeFocused();
+  await page.keyboard.press('Shift+Tab');
+  await expect(sheet.getByRole('button', { name: '确定' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(sheet).toHaveCount(0);
+  await expect(form.getByRole('button', { name: '艺术类别：国画-花鸟' })).toBeFocused();
+});
