@@ -201,3 +201,53 @@ test('the artwork category sheet turns by keys: each wheel takes the focus and m
   await expect(sheet).toHaveCount(0);
   await expect(form.getByRole('button', { name: '艺术类别：国画-花鸟' })).toBeFocused();
 });
+
+test('Tab stops on the carousel slide on screen only, also after a turn', async ({ page }) => {
+  // The carousel turns on the page's clock: it stands still until the test moves it on.
+  await page.clock.install();
+  await openApp(page);
+  const carousel = visibleTab(page).locator('.home-banner__hold');
+  await expect(carousel.locator('.adm-swiper')).toBeVisible();
+  await settled(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  const shown = carousel.locator('.adm-swiper-slide-active [role="link"]');
+  /** Runs the clock on until a turn under way has ended: the slide shown lies square in the carousel. */
+  const atRest = async () => {
+    const offset = () =>
+      shown.evaluate((el) =>
+        Math.round(el.getBoundingClientRect().left - el.closest('.adm-swiper')!.getBoundingClientRect().left),
+      );
+    for (let i = 0; i < 50 && (await offset()) !== 0; i++) await page.clock.runFor(100);
+    expect(await offset()).toBe(0);
+  };
+  const focusInCarousel = () =>
+    page.evaluate(() => document.activeElement?.closest('.home-banner__hold') !== null);
+  /** The focused slide lies on screen, not beside it. */
+  const expectOnScreen = async () => {
+    await expect(shown).toBeFocused();
+    const box = await page.evaluate(() => {
+      const r = document.activeElement!.getBoundingClientRect();
+      return { left: Math.round(r.left), right: Math.round(r.right) };
+    });
+    expect(box.left).toBeGreaterThanOrEqual(0);
+    expect(box.right).toBeLessThanOrEqual(page.viewportSize()!.width);
+  };
+
+  await atRest();
+  for (let i = 0; i < 40 && !(await focusInCarousel()); i++) await page.keyboard.press('Tab');
+  await expectOnScreen();
+  // The next stop is past the carousel; back from there is the same slide.
+  await page.keyboard.press('Tab');
+  expect(await focusInCarousel()).toBe(false);
+  await page.keyboard.press('Shift+Tab');
+  await expectOnScreen();
+
+  // Out of the carousel it turns; back in, the focus lands on the slide now shown.
+  const before = (await shown.locator('img').getAttribute('alt')) ?? '';
+  await page.keyboard.press('Tab');
+  await page.clock.runFor(3000);
+  await expect(shown.locator('img')).not.toHaveAttribute('alt', before);
+  await atRest();
+  await page.keyboard.press('Shift+Tab');
+  await expectOnScreen();
+});
