@@ -319,6 +319,19 @@ test.describe('every screen passes axe and has finger-sized controls', () => {
     await visitRoute(page, '/payArtwork', 'PayArtworkPage', (p) => p.getByText(/艺术家入驻需缴纳年度会员费/));
     await visitRoute(page, '/payResult', 'PayResultPage', (p) => p.locator('.pay-result__text'));
   });
+
+  test('an unpaid artist on Android: the simulated Alipay with its five answers', async ({ page, app }) => {
+    await page.addInitScript(() => localStorage.setItem('simulate_platform', 'android'));
+    await start(page, app, { token: 'test-unpaid-artist-token', isArtist: true });
+    await openRoute(page, '/payArtwork');
+    const fee = onTop(page, 'PayArtworkPage');
+    await expect(fee.getByText(/艺术家入驻需缴纳年度会员费/)).toBeVisible();
+    await fee.getByRole('button', { name: '支付宝' }).click();
+    await fee.getByRole('button', { name: '下一步' }).click();
+    const alipay = page.getByRole('dialog', { name: '模拟支付宝' });
+    await expect(alipay.getByRole('button')).toHaveText(['支付', '处理中', '结果未知', '失败', '取消']);
+    await expectAccessible(page, 'simulated Alipay');
+  });
 });
 
 test('a keyboard alone opens an artwork from the home tab, collects it through sign-in and returns', async ({
