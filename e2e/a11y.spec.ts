@@ -1,7 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, settled, test, type AppHelpers } from './fixtures';
+import { expect, settled, tabTo, test, type AppHelpers } from './fixtures';
 
 const onTop = (page: Page, name: string) => page.locator(`[data-page="${name}"]:not(.page--leaving)`).last();
 
@@ -319,17 +319,20 @@ test.describe('every screen passes axe and has finger-sized controls', () => {
     await visitRoute(page, '/payArtwork', 'PayArtworkPage', (p) => p.getByText(/艺术家入驻需缴纳年度会员费/));
     await visitRoute(page, '/payResult', 'PayResultPage', (p) => p.locator('.pay-result__text'));
   });
-});
 
-/** Presses Tab until `target` has the focus, as a keyboard user would. */
-async function tabTo(page: Page, target: Locator): Promise<void> {
-  await expect(target).toBeVisible();
-  for (let i = 0; i < 80; i++) {
-    if (await target.evaluate((el) => el === document.activeElement)) return;
-    await page.keyboard.press('Tab');
-  }
-  throw new Error('Tab never reached the control');
-}
+  test('an unpaid artist on Android: the simulated Alipay with its five answers', async ({ page, app }) => {
+    await page.addInitScript(() => localStorage.setItem('simulate_platform', 'android'));
+    await start(page, app, { token: 'test-unpaid-artist-token', isArtist: true });
+    await openRoute(page, '/payArtwork');
+    const fee = onTop(page, 'PayArtworkPage');
+    await expect(fee.getByText(/艺术家入驻需缴纳年度会员费/)).toBeVisible();
+    await fee.getByRole('button', { name: '支付宝' }).click();
+    await fee.getByRole('button', { name: '下一步' }).click();
+    const alipay = page.getByRole('dialog', { name: '模拟支付宝' });
+    await expect(alipay.getByRole('button')).toHaveText(['支付', '处理中', '结果未知', '失败', '取消']);
+    await expectAccessible(page, 'simulated Alipay');
+  });
+});
 
 test('a keyboard alone opens an artwork from the home tab, collects it through sign-in and returns', async ({
   page,

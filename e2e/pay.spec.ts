@@ -152,6 +152,27 @@ test.describe('the own artworks and the fee', () => {
     expect(count(backend, '/app/weixin/pay')).toBe(1);
   });
 
+  test.describe('an Alipay answer that says neither paid nor failed goes on to the status query', () => {
+    for (const [choice, status] of [
+      ['处理中', '8000'],
+      ['结果未知', '6004'],
+    ] as const) {
+      test(`${choice} (${status}): the order's status is asked, then the result page`, async ({
+        page,
+        app,
+        backend,
+      }) => {
+        const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
+        await fee.getByRole('button', { name: '支付宝' }).click();
+        await fee.getByRole('button', { name: '下一步' }).click();
+        await answerSheet(page, '模拟支付宝', choice);
+        await expect(onTop(page, 'PayResultPage').getByRole('heading', { name: '支付成功' })).toBeVisible();
+        expect(orderNos(backend)).toEqual([expect.stringMatching(/^ALI\d+$/)]);
+        await expect(toast(page, '支付失败')).toHaveCount(0);
+      });
+    }
+  });
+
   test.describe('a payment the user does not make', () => {
     for (const [channel, app, choice] of [
       ['微信支付', '模拟微信', '取消'],

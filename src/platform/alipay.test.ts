@@ -24,6 +24,8 @@ describe('BrowserAlipay', () => {
 
   it.each([
     ['pay', '9000', ['app_id=1&sign=s']],
+    ['processing', '8000', ['app_id=1&sign=s']],
+    ['unknown', '6004', ['app_id=1&sign=s']],
     ['fail', '4000', []],
     ['cancel', '6001', []],
     [null, '6001', []],
@@ -36,7 +38,7 @@ describe('BrowserAlipay', () => {
     },
   );
 
-  it('says what it stands in for and offers pay, fail and cancel', async () => {
+  it('says what it stands in for and offers every answer the app handles', async () => {
     const { alipay, sheets } = bridge(true, 'cancel');
     await alipay.pay('app_id=1&sign=s');
     expect(sheets[0]).toMatchObject({
@@ -46,6 +48,8 @@ describe('BrowserAlipay', () => {
     });
     expect(sheets[0].choices.map((c) => [c.key, c.label])).toEqual([
       ['pay', '支付'],
+      ['processing', '处理中'],
+      ['unknown', '结果未知'],
       ['fail', '失败'],
       ['cancel', '取消'],
     ]);

@@ -41,12 +41,23 @@ class NativeAlipay implements AlipayBridge {
   }
 }
 
-export type SimulatedAlipayChoice = 'pay' | 'fail' | 'cancel';
+export type SimulatedAlipayChoice = 'pay' | 'processing' | 'unknown' | 'fail' | 'cancel';
 
-const RESULT_STATUS: Record<SimulatedAlipayChoice, string> = { pay: '9000', fail: '4000', cancel: '6001' };
+const RESULT_STATUS: Record<SimulatedAlipayChoice, string> = {
+  pay: '9000',
+  processing: '8000',
+  unknown: '6004',
+  fail: '4000',
+  cancel: '6001',
+};
+
+/** The answers after which the money has gone: only the backend can tell the app so. */
+const PAID: ReadonlySet<SimulatedAlipayChoice> = new Set(['pay', 'processing', 'unknown']);
 
 const CHOICES: SimulatorChoice<SimulatedAlipayChoice>[] = [
   { key: 'pay', label: '支付', tone: 'primary' },
+  { key: 'processing', label: '处理中' },
+  { key: 'unknown', label: '结果未知' },
   { key: 'fail', label: '失败', tone: 'danger' },
   { key: 'cancel', label: '取消' },
 ];
@@ -54,8 +65,9 @@ const CHOICES: SimulatorChoice<SimulatedAlipayChoice>[] = [
 /**
  * The browser's Alipay: refuses to start, unless the simulated app is switched on (and a run has not asked
  * it to act as missing, `simulate_missing_apps`); then a sheet titled
- * "模拟支付宝" lets the user pay, fail or cancel. A payment tells the backend it was made before the
- * answer comes, as Alipay's servers would. Closing the sheet without a choice counts as cancel.
+ * "模拟支付宝" lets the user pay, pay with an answer of "still processing" or "outcome unknown", fail or
+ * cancel. A payment (in any of its three answers) tells the backend it was made before the answer comes, as
+ * Alipay's servers would. Closing the sheet without a choice counts as cancel.
  */
 export class BrowserAlipay implements AlipayBridge {
   constructor(
@@ -76,7 +88,7 @@ export class BrowserAlipay implements AlipayBridge {
         lines: [`订单信息 ${orderString}`],
         choices: CHOICES,
       })) ?? 'cancel';
-    if (choice === 'pay') await this._report(orderString);
+    if (PAID.has(choice)) await this._report(orderString);
     return { resultStatus: RESULT_STATUS[choice] };
   }
 }

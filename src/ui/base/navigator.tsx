@@ -409,7 +409,17 @@ const LAYERS = 100;
  * A dialog takes the focus when it opens (its page is inert meanwhile) and gives it back to where it was when
  * it closes, unless the focus has moved on by then (to a page the dialog opened).
  */
-function DialogLayer({ dialog, z, hidden }: { dialog: DialogEntry; z: number; hidden: boolean }) {
+function DialogLayer({
+  dialog,
+  z,
+  hidden,
+  onEscape,
+}: {
+  dialog: DialogEntry;
+  z: number;
+  hidden: boolean;
+  onEscape: () => void;
+}) {
   const layer = useRef<HTMLDivElement>(null);
   useEffect(() => {
     const el = layer.current;
@@ -425,7 +435,19 @@ function DialogLayer({ dialog, z, hidden }: { dialog: DialogEntry; z: number; hi
     };
   }, []);
   return (
-    <div ref={layer} className="dialog-layer" style={{ zIndex: z }} inert={hidden} tabIndex={-1}>
+    <div
+      ref={layer}
+      className="dialog-layer"
+      style={{ zIndex: z }}
+      inert={hidden}
+      tabIndex={-1}
+      onKeyDown={(e) => {
+        // Escape is the keyboard's back key: it closes what back closes, no more.
+        if (e.key !== 'Escape' || e.defaultPrevented || e.nativeEvent.isComposing) return;
+        e.preventDefault();
+        onEscape();
+      }}
+    >
       {dialog.render(dialog.close)}
     </div>
   );
@@ -435,6 +457,7 @@ function DialogLayer({ dialog, z, hidden }: { dialog: DialogEntry; z: number; hi
 export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageNavigator }) {
   useSyncExternalStore(navigator.subscribe, navigator.snapshot);
   useEffect(() => onBackPressed(() => navigator.handleBack()), [navigator]);
+  const escape = () => navigator.handleBack();
   // The pages a dialog lies over; one shown before any page lies over the top page.
   const underDialog = new Set(navigator.dialogs.map((d) => d.ownerId ?? navigator.entries.at(-1)?.id));
   return (
@@ -454,6 +477,7 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageN
                   dialog={d}
                   z={(i + 1) * LAYERS + 1 + k}
                   hidden={e.phase === 'covered' || e.phase === 'leaving'}
+                  onEscape={escape}
                 />
               ))}
           </Fragment>
@@ -462,7 +486,13 @@ export function NavigatorView({ navigator = rootNavigator }: { navigator?: PageN
       {navigator.dialogs
         .filter((d) => d.ownerId === null)
         .map((d, k) => (
-          <DialogLayer key={d.id} dialog={d} z={(navigator.entries.length + 1) * LAYERS + k} hidden={false} />
+          <DialogLayer
+            key={d.id}
+            dialog={d}
+            z={(navigator.entries.length + 1) * LAYERS + k}
+            hidden={false}
+            onEscape={escape}
+          />
         ))}
     </div>
   );

@@ -1,13 +1,31 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 
 /**
  * For a pop-up drawn outside the page stack (antd's Popup, in a layer of its own on the body): while `open`,
  * the app behind it is inert, the pop-up is a modal dialog named `label` and has the focus (on `focus()`'s
- * element), and the focus goes back to where it was once it closes.
+ * element), Escape calls `onEscape` (as back closes a dialog of the page stack), and the focus goes back to
+ * where it was once it closes.
  */
-export function useModalFocus(open: boolean, focus: () => HTMLElement | null, label: string): void {
+export function useModalFocus(
+  open: boolean,
+  focus: () => HTMLElement | null,
+  label: string,
+  onEscape: () => void,
+): void {
+  // The newest handler, without opening the pop-up again.
+  const escape = useRef(onEscape);
+  useEffect(() => {
+    escape.current = onEscape;
+  });
   useEffect(() => {
     if (!open) return;
+    // On the document: the app behind is inert, so a key can only come from the pop-up (or the body).
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
+      e.preventDefault();
+      escape.current();
+    };
+    document.addEventListener('keydown', onKey);
     const app = document.getElementById('root');
     const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     let madeInert = false;
@@ -26,6 +44,7 @@ export function useModalFocus(open: boolean, focus: () => HTMLElement | null, la
       target.focus({ preventScroll: true });
     });
     return () => {
+      document.removeEventListener('keydown', onKey);
       cancelAnimationFrame(frame);
       if (app && madeInert) app.inert = false;
       if (before?.isConnected && !before.closest('[inert]')) before.focus({ preventScroll: true });

@@ -1,11 +1,12 @@
-import { PickerView, Popup } from 'antd-mobile';
-import { useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { Popup } from 'antd-mobile';
+import { useMemo, useRef, useState } from 'react';
 
 import icArrowDown from '@/assets/images/ic_arrow_down.svg';
 import type { ArtworkCategoryEntity } from '@/data/model/artwork_category_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import type { ViewState } from '@/ui/base/view_state';
 import { useModalFocus } from '@/ui/dialog/modal_focus';
+import { KeyWheel } from '@/ui/widgets/key_wheel';
 import { HttpUtil } from '@/utils/http_util';
 
 import './artist_category_picker.css';
@@ -34,7 +35,7 @@ interface ArtistCategoryPickerProps {
   categories: readonly ArtworkCategoryEntity[];
   /** "确定" on a row: the category of that row, as loaded. */
   onConfirm: (category: ArtworkCategoryEntity) => void;
-  /** The sheet closes: after "取消", "确定", a tap outside. */
+  /** The sheet closes: after "取消", "确定", a tap outside, Escape. */
   onClose: () => void;
 }
 
@@ -51,18 +52,9 @@ export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }
     if (visible) setRow(0);
   }
   const current = Math.min(row, Math.max(categories.length - 1, 0));
-  const columns = useMemo(() => [categories.map((c, i) => ({ label: c.name ?? '', value: String(i) }))], [categories]);
-  // One array per row: the wheel compares its value by reference.
-  const value = useMemo(() => [categories.length ? String(current) : null], [categories.length, current]);
-  const move = (step: number) => setRow(Math.min(Math.max(current + step, 0), Math.max(categories.length - 1, 0)));
+  const rows = useMemo(() => categories.map((c) => c.name ?? ''), [categories]);
   const wheel = useRef<HTMLDivElement>(null);
-  useModalFocus(visible, () => wheel.current, '选择艺术类别');
-  const onKeyDown = (e: KeyboardEvent) => {
-    if (e.key === 'ArrowDown') move(1);
-    else if (e.key === 'ArrowUp') move(-1);
-    else return;
-    e.preventDefault();
-  };
+  useModalFocus(visible, () => wheel.current, '选择艺术类别', onClose);
   const confirm = () => {
     const category = categories[current];
     onClose();
@@ -78,25 +70,15 @@ export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }
           确定
         </button>
       </div>
-      <div
+      <KeyWheel
         ref={wheel}
         className="category-picker__wheel"
-        role="spinbutton"
-        tabIndex={0}
-        aria-label="艺术类别"
-        aria-valuetext={categories[current]?.name ?? ''}
-        aria-valuemin={0}
-        aria-valuemax={Math.max(categories.length - 1, 0)}
-        aria-valuenow={current}
-        onKeyDown={onKeyDown}
-      >
-        <PickerView
-          columns={columns}
-          value={value}
-          mouseWheel
-          onChange={(value) => setRow(value[0] === null || value[0] === undefined ? 0 : Number(value[0]))}
-        />
-      </div>
+        label="艺术类别"
+        rows={rows}
+        row={current}
+        onChange={setRow}
+        mouseWheel
+      />
     </Popup>
   );
 }

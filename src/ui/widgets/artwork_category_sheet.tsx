@@ -1,9 +1,9 @@
-import PickerView from 'antd-mobile/es/components/picker-view';
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useMemo, useRef, useState, type PointerEvent } from 'react';
 
 import type { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
 import type { BuildContext } from '@/ui/base/navigator';
 import { ModalBox } from '@/ui/dialog/modal_box';
+import { KeyWheel } from '@/ui/widgets/key_wheel';
 import type { Int64 } from '@/utils/json';
 
 import './artwork_category_sheet.css';
@@ -39,23 +39,6 @@ export function categoryChoice(
   return group.id === null ? null : { id: group.id, name: group.name ?? '' };
 }
 
-type PickerValue = (string | number | null)[];
-
-function parentOf(value: PickerValue): number {
-  const p = Number(value[0]);
-  return Number.isInteger(p) && p >= 0 ? p : 0;
-}
-
-/** A right-wheel row's value names its group, so that another group's rows never match it. */
-function childValue(parentIndex: number, childIndex: number): string {
-  return `${parentIndex}:${childIndex}`;
-}
-
-function childOf(value: PickerValue, parentIndex: number): number {
-  const [p, c] = String(value[1] ?? '').split(':');
-  return Number(p) === parentIndex && Number.isInteger(Number(c)) ? Number(c) : 0;
-}
-
 interface SheetProps {
   groups: readonly ArtworkCategoryGroupEntity[];
   parentIndex: number;
@@ -69,7 +52,7 @@ interface SheetProps {
 /** How far the top bar must be dragged down to close the sheet. */
 const DRAG_CLOSE_PX = 60;
 
-/** The sheet's content: "取消" and "确定", then the group wheel and its category wheel. */
+/** The sheet's content: "取消" and "确定", then the group wheel and its category wheel, both turned by keys too. */
 export function ArtworkCategorySheet({
   groups,
   parentIndex,
@@ -85,19 +68,13 @@ export function ArtworkCategorySheet({
   ]);
   const dragFrom = useRef<number | null>(null);
   const [p, c] = value;
+  const parentRows = useMemo(() => groups.map((g) => g.name ?? ''), [groups]);
+  const rows = useMemo(() => childRows(groups, p), [groups, p]);
+  const groupWheel = useRef<HTMLDivElement>(null);
+  // A keyboard starts on the group wheel, as on the artist-category wheel.
+  useEffect(() => groupWheel.current?.focus({ preventScroll: true }), []);
 
-  const columns = (v: PickerValue) => {
-    const parent = parentOf(v);
-    return [
-      groups.map((g, i) => ({ label: g.name ?? '', value: String(i) })),
-      childRows(groups, parent).map((name, i) => ({ label: name, value: childValue(parent, i), key: i })),
-    ];
-  };
-
-  const onChange = (v: PickerValue) => {
-    const parent = parentOf(v);
-    // Another group: its category wheel starts again at its first row.
-    const child = parent === p ? childOf(v, parent) : 0;
+  const select = (parent: number, child: number) => {
     if (parent === p && child === c) return;
     setValue([parent, child]);
     onSelect(parent, child);
@@ -132,12 +109,17 @@ export function ArtworkCategorySheet({
           确定
         </button>
       </div>
-      <PickerView
-        className="category-sheet__wheels"
-        columns={columns}
-        value={[String(p), childValue(p, c)]}
-        onChange={onChange}
-      />
+      <div className="category-sheet__wheels">
+        {/* Another group: its category wheel starts again at its first row. */}
+        <KeyWheel
+          ref={groupWheel}
+          label="一级类别"
+          rows={parentRows}
+          row={p}
+          onChange={(parent) => select(parent, parent === p ? c : 0)}
+        />
+        <KeyWheel label="二级类别" rows={rows} row={c} onChange={(child) => select(p, child)} />
+      </div>
     </ModalBox>
   );
 }

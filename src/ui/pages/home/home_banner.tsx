@@ -71,18 +71,27 @@ function FirstBanner({ banners, onTap }: HomeBannersProps) {
   );
 }
 
-/** A banner's picture as a link to what it shows, named by the banner's name. */
+/**
+ * A banner's picture as a link to what it shows, named by the banner's name. Off screen it is out of the Tab
+ * order (`tabbable` false), so that the focus never lands on a slide nobody sees.
+ */
 function BannerLink({
   banner,
   onTap,
+  tabbable = true,
   children,
 }: {
   banner: HomeBannerEntity;
   onTap: (banner: HomeBannerEntity) => void;
+  tabbable?: boolean;
   children: ReactNode;
 }) {
   return (
-    <div className="home-banner__link" {...tapTarget(() => onTap(banner), { role: 'link' })}>
+    <div
+      className="home-banner__link"
+      {...tapTarget(() => onTap(banner), { role: 'link' })}
+      tabIndex={tabbable ? 0 : -1}
+    >
       {children}
     </div>
   );
@@ -97,6 +106,8 @@ function Carousel({
   // It holds still while a finger is down on it or the focus is in it, so that nobody loses what they read.
   const [fingerDown, setFingerDown] = useState(false);
   const [focused, setFocused] = useState(false);
+  // The slide on screen: the only one in the Tab order.
+  const [current, setCurrent] = useState(0);
   const lift = () => setFingerDown(false);
   return (
     <div
@@ -114,6 +125,7 @@ function Carousel({
         loop
         autoplay={onScreen && !fingerDown && !focused}
         autoplayInterval={3000}
+        onIndexChange={setCurrent}
         style={{ '--border-radius': '8px', '--height': '100%' }}
         indicatorProps={{
           style: {
@@ -126,7 +138,7 @@ function Carousel({
       >
         {banners.map((banner, i) => (
           <Swiper.Item key={i}>
-            <BannerLink banner={banner} onTap={onTap}>
+            <BannerLink banner={banner} onTap={onTap} tabbable={i === current}>
               <NetImage
                 src={banner.img ?? ''}
                 eager={i === 0}
