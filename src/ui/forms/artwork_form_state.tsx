@@ -7,7 +7,7 @@ import type { BaseWidget } from '@/ui/base/base_widget';
 import { BaseWidgetState } from '@/ui/base/base_widget';
 import type { InputRule } from '@/ui/forms/input_filters';
 import { CategoryRow } from '@/ui/widgets/artist_category_picker';
-import { categoryChoice, showArtworkCategorySheet } from '@/ui/widgets/artwork_category_sheet';
+import { categoryChoice, categoryPosition, showArtworkCategorySheet } from '@/ui/widgets/artwork_category_sheet';
 import { ArtworkImageGrid, MAX_ARTWORK_PICTURES, withoutPicture } from '@/ui/widgets/artwork_image_grid';
 import { BoundedText, PlainText } from '@/ui/widgets/bounded_text';
 import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
@@ -146,6 +146,9 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
   }
 
   _handleCategorySelect(): void {
+    // The wheels stand at the category the form holds, so that "确定" at once keeps it.
+    const held = categoryPosition(this._categoryGroups, this._categoryId);
+    if (held) [this._parentIndex, this._childIndex] = held;
     showArtworkCategorySheet(this.context, {
       groups: this._categoryGroups,
       parentIndex: this._parentIndex,
