@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, onTop, openApp, test, toastText, visibleTab, type AppHelpers } from './fixtures';
+import { expect, hold, onTop, openApp, test, toastText, visibleTab, type AppHelpers } from './fixtures';
 
 /** The signed-in artist's own list, from the avatar's personal centre. */
 async function openOwnList(page: Page, app: AppHelpers) {
@@ -37,4 +37,51 @@ test('the edit form’s category sheet opens at the artwork’s own category: "�
   await expect(toastText(page, '更新作品成功')).toBeVisible();
   const saved = backend.log().find((r) => r.path === '/app/updataGoods');
   expect(new URLSearchParams(saved?.body ?? '').get('categoryId')).toBe('13');
+});
+
+test.describe('a sign-out answered after the user went back', () => {
+  // The pages that show the signed-in user's own data, opened from the personal centre in turn.
+  for (const road of [
+    { name: 'the collections', token: 'test-member-token', taps: [['MinePage', '我的收藏', 'MyCollectionPage']] },
+    { name: 'the follows', token: 'test-member-token', taps: [['MinePage', '我的关注', 'MyFollowPage']] },
+    { name: 'the profile editor', token: 'test-member-token', taps: [['MinePage', '个人资料', 'EditUserInfoPage']] },
+    {
+      name: 'the artist’s profile editor',
+      token: 'test-artist-token',
+      taps: [['MinePage', '编辑个人资料', 'ArtistEditUserInfoPage']],
+    },
+    {
+      name: 'the own artworks and an artwork’s editor over them',
+      token: 'test-artist-token',
+      taps: [
+        ['MinePage', '我的作品', 'MyArtworkPage'],
+        ['MyArtworkPage', null, 'EditArtworkPage'],
+      ],
+    },
+  ] as const) {
+    test(`closes ${road.name}, wherever it stands: the home tab, signed out`, async ({ page, app }) => {
+      await app.signIn(page, road.token, road.token === 'test-artist-token');
+      await openApp(page);
+      await visibleTab(page).getByRole('button', { name: '我的' }).click();
+      await onTop(page, 'MinePage').getByRole('button', { name: '设置', exact: true }).click();
+      const exit = await hold(page, '/app/exit');
+      await onTop(page, 'SettingsPage').getByRole('button', { name: '退出登录' }).click();
+      await onTop(page, 'SettingsPage').getByRole('button', { name: '返回' }).click();
+      await expect(page.locator('[data-page="SettingsPage"]')).toHaveCount(0);
+
+      const opened: string[] = [];
+      for (const [from, label, to] of road.taps) {
+        const on = onTop(page, from);
+        if (label === null) await on.locator('.art-card').first().click();
+        else await on.getByRole('button', { name: label, exact: true }).click();
+        await expect(onTop(page, to)).toBeVisible();
+        opened.push(to);
+      }
+      await exit.release();
+      await expect(toastText(page, '退出成功')).toBeVisible();
+      for (const name of ['MinePage', ...opened]) await expect(page.locator(`[data-page="${name}"]`)).toHaveCount(0);
+      await expect(visibleTab(page).getByText('热门艺术品')).toBeVisible();
+      expect(await page.evaluate(() => localStorage.getItem('token'))).toBe('');
+    });
+  }
 });

@@ -11,6 +11,7 @@ import { categoryChoice, categoryPosition, showArtworkCategorySheet } from '@/ui
 import { ArtworkImageGrid, MAX_ARTWORK_PICTURES, withoutPicture } from '@/ui/widgets/artwork_image_grid';
 import { BoundedText, PlainText } from '@/ui/widgets/bounded_text';
 import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { ProfileField } from '@/ui/widgets/profile_field';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { TitleBar } from '@/ui/widgets/title_bar';
@@ -92,6 +93,12 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
   _childIndex = 0;
   _categoryId: Int64 = NO_CATEGORY;
   _categoryName = '';
+
+  constructor() {
+    super();
+    // Both forms are the signed-in artist's own; subscribed here so that each page's onCreate stays its own.
+    closesOnSignOut(this);
+  }
 
   /** An upload, a save or an archive is running: the overlay covers the body. */
   get _isLoading(): boolean {

@@ -10,6 +10,7 @@ import { saveProfile } from '@/ui/forms/form_save';
 import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
 import { NameText, PlainText } from '@/ui/widgets/bounded_text';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { boundField } from '@/ui/widgets/profile_field';
 import { RecordLoad } from '@/ui/widgets/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
@@ -88,6 +89,7 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
 
   override onCreate(): void {
     void StatusBarUtil.setDarkIcons();
+    closesOnSignOut(this);
     this._from = this.widget.from;
     this._getUserInfo();
     this._getArtistCategory();

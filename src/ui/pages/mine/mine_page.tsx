@@ -10,7 +10,6 @@ import { Constant } from '@/common/constants';
 import { Settings } from '@/common/settings';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { LogoutEvent } from '@/eventbus/event/logout_event';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { Application } from '@/route/application';
@@ -19,6 +18,7 @@ import { Routes } from '@/route/routes';
 import { BaseInnerWidget, BaseInnerWidgetState } from '@/ui/base/base_inner_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { NetImage } from '@/ui/widgets/net_image';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import type { LoadOutcome } from '@/ui/widgets/paging';
 import { feeFlagOf } from '@/ui/widgets/publish_road';
 import { RecordLoad } from '@/ui/widgets/record_load';
@@ -94,8 +94,7 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
     this.holdFirstFrame();
     this.listen(PublishArtworkEvent, () => void this._getUserInfo(false));
     this.listen(RefreshMineEvent, () => void this._getUserInfo(false));
-    // The personal centre itself, wherever it stands: a page opened over it meanwhile stays.
-    this.listen(LogoutEvent, () => this.context.navigator.remove(this));
+    closesOnSignOut(this);
   }
 
   override isFirstFrameReady(): boolean {
