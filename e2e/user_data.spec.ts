@@ -85,3 +85,43 @@ test.describe('a sign-out answered after the user went back', () => {
     });
   }
 });
+
+test('a card with a long owner name shows its price whole: the name gives way', async ({ page, backend }) => {
+  const owner = '中国书法家协会会员北京市海淀区书画研究院特聘艺术家';
+  backend.fault('/app/home', {
+    data: {
+      banner: [],
+      collection: [],
+      hotGoods: [
+        { id: 12, name: '楷书《心经》', img: '/img/artwork/12-1-s.svg', marketPrice: 1234567, totalClick: 8, appUserVo: { name: owner } },
+        { id: 27, name: '山水《秋山》', img: '/img/artwork/27-1-s.svg', marketPrice: 900, totalClick: 3, appUserVo: { name: '周' } },
+      ],
+    },
+  });
+  await openApp(page);
+  const cards = page.locator('.home-grid .art-card');
+  await expect(cards).toHaveCount(2);
+  // Where each card's price is drawn, against the box of the line that holds it.
+  const drawn = await cards.evaluateAll((els) =>
+    els.map((card) => {
+      const walker = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        const at = node.textContent?.indexOf('RMB') ?? -1;
+        if (at < 0) continue;
+        const range = document.createRange();
+        range.setStart(node, at);
+        range.setEnd(node, node.textContent!.length);
+        const price = range.getBoundingClientRect();
+        const line = (node.parentElement!.closest('.art-card__sub') ?? node.parentElement!).getBoundingClientRect();
+        return { price: range.toString(), inside: price.left >= line.left - 0.5 && price.right <= line.right + 0.5 };
+      }
+      return null;
+    }),
+  );
+  expect(drawn).toEqual([
+    { price: 'RMB 1,234,567', inside: true },
+    { price: 'RMB 900', inside: true },
+  ]);
+  // The owner's name is cut to the room left, not dropped.
+  await expect(cards.first().getByText(owner)).toBeVisible();
+});
