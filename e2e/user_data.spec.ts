@@ -125,3 +125,33 @@ test('a card with a long owner name shows its price whole: the name gives way', 
   // The owner's name is cut to the room left, not dropped.
   await expect(cards.first().getByText(owner)).toBeVisible();
 });
+
+test('a failed load of the artist categories: the next tap on the category row loads them again', async ({
+  page,
+  app,
+  backend,
+}) => {
+  backend.fault('/app/userCategorys', { envelopeStatus: 500, msg: '分类加载失败', times: 1 });
+  await app.signIn(page, 'test-artist-token', true);
+  await openApp(page);
+  await visibleTab(page).getByRole('button', { name: '我的' }).click();
+  await onTop(page, 'MinePage').getByRole('button', { name: '编辑个人资料' }).click();
+  const editor = onTop(page, 'ArtistEditUserInfoPage');
+  await expect(toastText(page, '分类加载失败')).toBeVisible();
+  const loads = () => backend.log().filter((r) => r.path === '/app/userCategorys').length;
+  expect(loads()).toBe(1);
+
+  await editor.getByRole('button', { name: '艺术类别：书法家' }).click();
+  const sheet = page.locator('.category-picker');
+  await expect(sheet.getByText('油画家')).toBeVisible();
+  expect(loads()).toBe(2);
+  await sheet.getByText('油画家').tap();
+  await expect(sheet.getByRole('spinbutton', { name: '艺术类别' })).toHaveAttribute('aria-valuetext', '油画家');
+  await sheet.getByRole('button', { name: '确定' }).click();
+  await expect(editor.getByRole('button', { name: '艺术类别：油画家' })).toBeVisible();
+
+  // Loaded once: the next tap asks for nothing.
+  await editor.getByRole('button', { name: '艺术类别：油画家' }).click();
+  await expect(sheet.getByText('油画家')).toBeVisible();
+  expect(loads()).toBe(2);
+});
