@@ -6,6 +6,7 @@ import { imagePicker, type ImageSource } from '@/platform/image_picker';
 import type { ViewState } from '@/ui/base/view_state';
 import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
+import { isPictureAddress } from '@/utils/picture_address';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './avatar_block.css';
@@ -83,7 +84,7 @@ export class AvatarBlock {
 
 function AvatarView({ url, onChange }: { url: string | null; onChange: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const shown = url !== null && failed !== url;
+  const shown = isPictureAddress(url) && failed !== url;
   return (
     <div className="avatar-block">
       <div className="avatar-block__circle">
