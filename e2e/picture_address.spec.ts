@@ -1,6 +1,9 @@
+import { deflateSync } from 'node:zlib';
+
 import type { Page } from '@playwright/test';
 
-import { expect, onTop, openApp, settled, test, visibleTab, type Backend } from './fixtures';
+import { encodePng } from '../fake-backend/pictures.mjs';
+import { expect, onTop, openApp, settled, test, toastText, visibleTab, type Backend } from './fixtures';
 
 /** Picture addresses a backend must never get an <img> to load. */
 const HOSTILE = ['javascript:alert(1)', 'vbscript:msgbox(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>'];
@@ -99,4 +102,83 @@ test('picture addresses that are not http(s) show the placeholder on every scree
   const artistPage = onTop(page, 'ArtistDetailPage');
   await expect(artistPage.locator('.art-card').first()).toBeVisible();
   await expectNoHostilePicture(page, 'artist page and works');
+});
+
+/** A small PNG to upload. */
+function png(): { name: string; mimeType: string; buffer: Buffer } {
+  const row = Buffer.from([0, ...Array.from({ length: 4 }, () => [200, 60, 40]).flat()]);
+  return { name: 'p.png', mimeType: 'image/png', buffer: encodePng(4, 4, Buffer.concat([row, row, row, row]), deflateSync) };
+}
+
+/** "相册" in the source dialog titled `title`, and the browser's file chooser gets a picture. */
+async function pickPicture(page: Page, open: () => Promise<void>, title: string): Promise<void> {
+  await open();
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('dialog', { name: title }).getByRole('button', { name: '相册' }).click();
+  await (await chooser).setFiles(png());
+}
+
+const savedFields = (backend: Backend, path: string) =>
+  new URLSearchParams(backend.log().filter((r) => r.path === path).at(-1)?.body ?? '');
+
+test.describe('an upload answered with an address a picture may not load is a failed upload', () => {
+  for (const bad of ['javascript:alert(1)', 'file:///etc/passwd']) {
+    test(`the avatar, answered ${bad}: its toast, the old avatar stays and is saved unchanged`, async ({
+      page,
+      app,
+      backend,
+    }) => {
+      await app.signIn(page);
+      await openApp(page);
+      await visibleTab(page).getByRole('button', { name: '我的' }).click();
+      await onTop(page, 'MinePage').getByRole('button', { name: '个人资料' }).click();
+      const editor = onTop(page, 'EditUserInfoPage');
+      await expect(editor.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/img\/avatar\/1\.svg$/);
+      backend.fault('/upload/img', { data: bad, times: 1 });
+      await pickPicture(page, () => editor.getByRole('button', { name: '更改头像' }).click(), '更改头像');
+      await expect(toastText(page, '头像上传失败，请重试')).toBeVisible();
+      await expect(editor.getByRole('progressbar')).toHaveCount(0);
+      await expect(editor.getByRole('img', { name: '头像' })).toHaveAttribute('src', /\/img\/avatar\/1\.svg$/);
+      await editor.getByRole('button', { name: '确定' }).click();
+      await expect(toastText(page, '保存成功')).toBeVisible();
+      expect(savedFields(backend, '/app/userUpdata').has('headimgurl')).toBe(false);
+    });
+  }
+
+  for (const answer of [
+    { name: 'a javascript: picture', x: 'javascript:alert(1)', z: null },
+    { name: 'a file: original', x: null, z: 'file:///etc/passwd' },
+    { name: 'an address with a comma', x: '/img/upload/a.png,javascript:alert(1)', z: null },
+  ]) {
+    test(`an artwork picture, answered with ${answer.name}: its toast, the pictures and the save unchanged`, async ({
+      page,
+      app,
+      backend,
+    }) => {
+      await app.signIn(page, 'test-artist-token', true);
+      await openApp(page);
+      await visibleTab(page).getByRole('button', { name: '我的' }).click();
+      await onTop(page, 'MinePage').getByRole('button', { name: '我的作品' }).click();
+      await onTop(page, 'MyArtworkPage').locator('.art-card').first().click();
+      const form = onTop(page, 'EditArtworkPage');
+      const pictures = form.getByRole('img', { name: /^作品照片/ });
+      await expect(pictures.first()).toBeVisible();
+      const before = await pictures.count();
+      backend.fault('/upload/imgGoods', {
+        data: { x: answer.x ?? `${backend.url}/img/upload/9-x.png`, z: answer.z ?? `${backend.url}/img/upload/9-z.png` },
+        times: 1,
+      });
+      await pickPicture(page, () => form.getByRole('button', { name: '添加作品照片' }).click(), '上传作品');
+      await expect(toastText(page, '图片上传失败，请重试')).toBeVisible();
+      await expect(form.getByRole('progressbar')).toHaveCount(0);
+      await expect(pictures).toHaveCount(before);
+      await form.getByRole('button', { name: '编辑' }).click();
+      await expect(toastText(page, '更新作品成功')).toBeVisible();
+      const saved = savedFields(backend, '/app/updataGoods');
+      for (const key of ['img', 'imgX']) {
+        expect(saved.get(key)?.split(',')).toHaveLength(before);
+        expect(saved.get(key)).not.toContain('/img/upload/');
+      }
+    });
+  }
 });

@@ -17,6 +17,7 @@ import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { HttpError, HttpErrorKind, HttpUtil, type FieldValue } from '@/utils/http_util';
 import type { Int64 } from '@/utils/json';
+import { isPictureAddress } from '@/utils/picture_address';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artwork_form.css';
@@ -29,6 +30,11 @@ export const PRICE_MAX_DIGITS = 15;
 export const NAME_MAX_LENGTH = 20;
 export const ATTRIBUTES_MAX_LENGTH = 20;
 export const INTRODUCTION_MAX_LENGTH = 100000;
+
+/** An uploaded picture's address that the form may show and send in its comma-joined lists. */
+function isArtworkPicture(address: string | null): address is string {
+  return isPictureAddress(address) && !address.includes(',');
+}
 
 /** The category id of a form without a category. */
 export const NO_CATEGORY = -1;
@@ -134,8 +140,9 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
     this.runBusy(
       () =>
         new ArtRepository().artworkImageUpload(form).then((image) => {
-          // An answer without both addresses stored nothing the form could show and send.
-          if (!image.x || !image.z) throw new HttpError(HttpErrorKind.default, '图片上传失败，请重试');
+          // Both addresses must be ones a picture may load, and neither may split the comma-joined lists.
+          if (!isArtworkPicture(image.x) || !isArtworkPicture(image.z))
+            throw new HttpError(HttpErrorKind.default, '图片上传失败，请重试');
           return { x: image.x, z: image.z };
         }),
       ({ x, z }) =>

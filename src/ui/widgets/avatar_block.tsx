@@ -63,8 +63,8 @@ export class AvatarBlock {
       this._page.runBusy(
         () =>
           new ArtRepository().imageUpload(form).then((url) => {
-            // An answer without an address stored nothing we can show.
-            if (!url) throw new HttpError(HttpErrorKind.default, '头像上传失败，请重试');
+            // An answer without an address a picture may load stored nothing we can show or save.
+            if (!isPictureAddress(url)) throw new HttpError(HttpErrorKind.default, '头像上传失败，请重试');
             return url;
           }),
         (url) =>
