@@ -7,15 +7,17 @@ import type { BaseWidget } from '@/ui/base/base_widget';
 import { BaseWidgetState } from '@/ui/base/base_widget';
 import type { InputRule } from '@/ui/forms/input_filters';
 import { CategoryRow } from '@/ui/widgets/artist_category_picker';
-import { categoryChoice, showArtworkCategorySheet } from '@/ui/widgets/artwork_category_sheet';
+import { categoryChoice, categoryPosition, showArtworkCategorySheet } from '@/ui/widgets/artwork_category_sheet';
 import { ArtworkImageGrid, MAX_ARTWORK_PICTURES, withoutPicture } from '@/ui/widgets/artwork_image_grid';
 import { BoundedText, PlainText } from '@/ui/forms/bounded_text';
 import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { ProfileField } from '@/ui/widgets/profile_field';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { HttpError, HttpErrorKind, HttpUtil, type FieldValue } from '@/utils/http_util';
 import type { Int64 } from '@/utils/json';
+import { isPictureAddress } from '@/utils/picture_address';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artwork_form.css';
@@ -28,6 +30,11 @@ export const PRICE_MAX_DIGITS = 15;
 export const NAME_MAX_LENGTH = 20;
 export const ATTRIBUTES_MAX_LENGTH = 20;
 export const INTRODUCTION_MAX_LENGTH = 100000;
+
+/** An uploaded picture's address that the form may show and send in its comma-joined lists. */
+function isArtworkPicture(address: string | null): address is string {
+  return isPictureAddress(address) && !address.includes(',');
+}
 
 /** The category id of a form without a category. */
 export const NO_CATEGORY = -1;
@@ -93,6 +100,12 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
   _categoryId: Int64 = NO_CATEGORY;
   _categoryName = '';
 
+  constructor() {
+    super();
+    // Both forms are the signed-in artist's own; subscribed here so that each page's onCreate stays its own.
+    closesOnSignOut(this);
+  }
+
   /** An upload, a save or an archive is running: the overlay covers the body. */
   get _isLoading(): boolean {
     return this.isBusy;
@@ -127,8 +140,9 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
     this.runBusy(
       () =>
         new ArtRepository().artworkImageUpload(form).then((image) => {
-          // An answer without both addresses stored nothing the form could show and send.
-          if (!image.x || !image.z) throw new HttpError(HttpErrorKind.default, '图片上传失败，请重试');
+          // Both addresses must be ones a picture may load, and neither may split the comma-joined lists.
+          if (!isArtworkPicture(image.x) || !isArtworkPicture(image.z))
+            throw new HttpError(HttpErrorKind.default, '图片上传失败，请重试');
           return { x: image.x, z: image.z };
         }),
       ({ x, z }) =>
@@ -146,6 +160,9 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
   }
 
   _handleCategorySelect(): void {
+    // The wheels stand at the category the form holds, so that "确定" at once keeps it.
+    const held = categoryPosition(this._categoryGroups, this._categoryId);
+    if (held) [this._parentIndex, this._childIndex] = held;
     showArtworkCategorySheet(this.context, {
       groups: this._categoryGroups,
       parentIndex: this._parentIndex,

@@ -19,6 +19,34 @@ export function loadArtistCategories(page: ViewState<object>): Promise<ArtworkCa
   });
 }
 
+/**
+ * The artist categories of a form's picker: loaded when the page opens; after a failed load (toasted, the
+ * list empty) the next `ensure` (a tap on the category row) loads them again.
+ */
+export class ArtistCategories {
+  list: ArtworkCategoryEntity[] = [];
+  private _state: 'idle' | 'loading' | 'loaded' | 'failed' = 'idle';
+
+  constructor(private readonly _page: ViewState<object>) {}
+
+  /** Loads the list unless it is loaded or on its way; its answer redraws the page. */
+  ensure(): void {
+    if (this._state === 'loading' || this._state === 'loaded') return;
+    this._state = 'loading';
+    this._page.live(new ArtRepository().getArtistCategory({})).then(
+      (list) =>
+        this._page.setState(() => {
+          this.list = list;
+          this._state = 'loaded';
+        }),
+      (error: unknown) => {
+        this._state = 'failed';
+        HttpUtil.handleException(error);
+      },
+    );
+  }
+}
+
 /** The category row of a form: the chosen name or the hint, and the arrow; a tap opens the picker. */
 export function CategoryRow({ name, onTap }: { name: string | null | undefined; onTap: () => void }) {
   const chosen = name !== null && name !== undefined && name !== '';

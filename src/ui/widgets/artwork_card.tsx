@@ -7,15 +7,30 @@ import { CommonUtil } from '@/utils/common_util';
 
 import './browse_cards.css';
 
+/** Between the artist's name and the price. */
+const OWNER_GAP = '     ';
+
 /** The artist's name, five blanks, "RMB " and the grouped price (0 when absent). */
 export function artistAndPrice(artwork: ArtworkListEntity): string {
-  const artist = artwork.appUserVo?.name ?? '';
-  return `${artist}     RMB ${CommonUtil.getMoneyStyleStr(String(artwork.marketPrice ?? 0))}`;
+  return `${artwork.appUserVo?.name ?? ''}${OWNER_GAP}${moneyLine(artwork)}`;
 }
 
 /** The price alone, as an artist's own works show it. */
 export function moneyLine(artwork: ArtworkListEntity): string {
   return `RMB ${CommonUtil.getMoneyStyleStr(String(artwork.marketPrice ?? 0))}`;
+}
+
+/** Artist and price on one line: a long name is cut ("…") before the price, which always shows whole. */
+function ArtistAndPrice({ artwork }: { artwork: ArtworkListEntity }) {
+  return (
+    <div className="art-card__line art-card__sub art-card__owner-line">
+      <span className="art-card__owner">{artwork.appUserVo?.name ?? ''}</span>
+      <span className="art-card__price">
+        {OWNER_GAP}
+        {moneyLine(artwork)}
+      </span>
+    </div>
+  );
 }
 
 interface ArtworkCardProps {
@@ -32,14 +47,18 @@ interface ArtworkCardProps {
  * An artwork in a two-column grid: picture, name, a sub line (artist and price unless the list says
  * otherwise), popularity. Sizes: browse_cards.css.
  */
-export const ArtworkCard = memo(function ArtworkCard({ artwork, index, onTap, subLine = artistAndPrice }: ArtworkCardProps) {
+export const ArtworkCard = memo(function ArtworkCard({ artwork, index, onTap, subLine }: ArtworkCardProps) {
   return (
     <div className="art-card art-card--artwork paged-card" {...tapTarget(() => onTap(index))}>
       <div className="art-card__picture">
         <NetImage src={CommonUtil.getImageUrl(artwork.img ?? '')} fill />
       </div>
       <div className="art-card__line art-card__name">{artwork.name ?? ''}</div>
-      <div className="art-card__line art-card__sub">{subLine(artwork)}</div>
+      {subLine ? (
+        <div className="art-card__line art-card__sub">{subLine(artwork)}</div>
+      ) : (
+        <ArtistAndPrice artwork={artwork} />
+      )}
       <div className="art-card__line art-card__sub">人气：{artwork.totalClick ?? 0}</div>
     </div>
   );

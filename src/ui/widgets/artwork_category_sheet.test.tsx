@@ -1,7 +1,7 @@
 import { act, createEvent, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 
 import { ArtworkCategoryGroupEntity, CategoryVo } from '@/data/model/artwork_category_group_entity';
-import { ArtworkCategorySheet, categoryChoice, childRows } from '@/ui/widgets/artwork_category_sheet';
+import { ArtworkCategorySheet, categoryChoice, categoryPosition, childRows } from '@/ui/widgets/artwork_category_sheet';
 
 const group = (id: number, name: string, subs: [number, string][] | null) =>
   new ArtworkCategoryGroupEntity({ id, name, categoryVo: subs && subs.map(([i, n]) => new CategoryVo({ id: i, name: n })) });
@@ -27,6 +27,19 @@ describe('what a confirmed choice stores', () => {
     ['no such group: nothing', 7, 0, null],
   ])('%s', (_name, p, c, expected) => {
     expect(categoryChoice(GROUPS, p, c)).toEqual(expected);
+  });
+
+  it.each([
+    ['a category of a group: its group and row', 13, [0, 2]],
+    ['the only category of a group', 21, [1, 0]],
+    ['a group without categoryVo: the group, row 0', 3, [2, 0]],
+    ['a group with an empty categoryVo: the group, row 0', 4, [3, 0]],
+    ['a group that has categories is not one itself', 1, null],
+    ['no category (-1): nowhere', -1, null],
+    ['an id no group holds: nowhere', 99, null],
+  ])('where the wheels stand for a held category: %s', (_name, id, expected) => {
+    expect(categoryPosition(GROUPS, id)).toEqual(expected);
+    if (expected) expect(categoryChoice(GROUPS, expected[0], expected[1])?.id).toBe(id);
   });
 
   it('nothing before the groups have come', () => {

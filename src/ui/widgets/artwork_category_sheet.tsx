@@ -39,6 +39,24 @@ export function categoryChoice(
   return group.id === null ? null : { id: group.id, name: group.name ?? '' };
 }
 
+/**
+ * Where the wheels stand for category `id`: its group and its row there (a group without categories is its
+ * own category, at row 0). Null when no group holds it, e.g. a form without a category.
+ */
+export function categoryPosition(
+  groups: readonly ArtworkCategoryGroupEntity[],
+  id: Int64,
+): [parentIndex: number, childIndex: number] | null {
+  for (const [p, group] of groups.entries()) {
+    const subs = group.categoryVo;
+    if (subs && subs.length > 0) {
+      const c = subs.findIndex((sub) => sub.id === id);
+      if (c >= 0) return [p, c];
+    } else if (group.id === id) return [p, 0];
+  }
+  return null;
+}
+
 interface SheetProps {
   groups: readonly ArtworkCategoryGroupEntity[];
   parentIndex: number;

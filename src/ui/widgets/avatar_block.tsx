@@ -6,6 +6,7 @@ import { imagePicker, type ImageSource } from '@/platform/image_picker';
 import type { ViewState } from '@/ui/base/view_state';
 import { showImageSourceDialog } from '@/ui/widgets/image_source_dialog';
 import { HttpError, HttpErrorKind } from '@/utils/http_util';
+import { isPictureAddress } from '@/utils/picture_address';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './avatar_block.css';
@@ -62,8 +63,8 @@ export class AvatarBlock {
       this._page.runBusy(
         () =>
           new ArtRepository().imageUpload(form).then((url) => {
-            // An answer without an address stored nothing we can show.
-            if (!url) throw new HttpError(HttpErrorKind.default, '头像上传失败，请重试');
+            // An answer without an address a picture may load stored nothing we can show or save.
+            if (!isPictureAddress(url)) throw new HttpError(HttpErrorKind.default, '头像上传失败，请重试');
             return url;
           }),
         (url) =>
@@ -83,7 +84,7 @@ export class AvatarBlock {
 
 function AvatarView({ url, onChange }: { url: string | null; onChange: () => void }) {
   const [failed, setFailed] = useState<string | null>(null);
-  const shown = url !== null && failed !== url;
+  const shown = isPictureAddress(url) && failed !== url;
   return (
     <div className="avatar-block">
       <div className="avatar-block__circle">

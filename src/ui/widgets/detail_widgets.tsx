@@ -6,6 +6,7 @@ import icBackBlack from '@/assets/images/ic_back_black.svg';
 import icBackWhite from '@/assets/images/ic_back_white.svg';
 import icMine from '@/assets/images/ic_mine.svg';
 import { StatusBarUtil } from '@/platform/status_bar';
+import { isPictureAddress } from '@/utils/picture_address';
 
 import './detail_widgets.css';
 
@@ -113,7 +114,7 @@ interface DetailAvatarProps {
 /** A round avatar; a dark circle with the person icon when the picture is missing or fails. */
 export function DetailAvatar({ src, className, ring = false }: DetailAvatarProps) {
   const [failed, setFailed] = useState<string | null>(null);
-  const broken = !src || failed === src;
+  const broken = !isPictureAddress(src) || failed === src;
   const own = ring ? '' : ` ${className}`;
   const face = broken ? (
     <div

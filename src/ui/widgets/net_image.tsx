@@ -1,5 +1,7 @@
 import { useCallback, useState, type CSSProperties } from 'react';
 
+import { pictureSource } from '@/utils/picture_address';
+
 import './net_image.css';
 
 const PLACEHOLDER = '#D3D3D3';
@@ -20,11 +22,11 @@ interface NetImageProps {
 }
 
 /**
- * A network picture, loaded lazily at the size it is shown, grey when it cannot be had. Its usual look comes
+ * A network picture (an address `isPictureAddress` accepts), loaded lazily at the size it is shown, grey when it cannot be had. Its usual look comes
  * from its class, so that a list drawing hundreds of them sets no inline style on them.
  */
 export function NetImage({
-  src,
+  src: address,
   alt = '',
   className,
   style,
@@ -35,6 +37,8 @@ export function NetImage({
   onClick,
 }: NetImageProps) {
   const [failed, setFailed] = useState<string | null>(null);
+  // An address a picture may not load is never handed to the element: the placeholder shows.
+  const src = pictureSource(address);
   const broken = !src || failed === src;
   // The address is given once the element is on the page: as a prop it would be set twice (React sets an
   // image's src again after inserting it), and in a long list each setting shows in the profile.

@@ -17,6 +17,7 @@ import type { BuildContext } from '@/ui/base/navigator';
 import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
 import { openImagePreview } from '@/ui/pages/image/image_preview_opener';
 import { DetailAvatar, DetailTitleBar, ExpandableText, FadingTitleBar } from '@/ui/widgets/detail_widgets';
+import { NetImage } from '@/ui/widgets/net_image';
 import { AfterFirstPaint } from '@/ui/widgets/paint_timing';
 import { Pressable, tapTarget } from '@/ui/widgets/pressable';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
@@ -30,6 +31,7 @@ import {
 } from '@/ui/machines/toggle_action';
 import { CommonUtil } from '@/utils/common_util';
 import type { Int64 } from '@/utils/json';
+import { isPictureAddress } from '@/utils/picture_address';
 import { ToastUtil } from '@/utils/toast_util';
 
 import './artwork_detail_page.css';
@@ -202,13 +204,17 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
         onLongPress={() => this._saveImg(url)}
         label={`查看大图 ${i + 1}/${pictures.length}`}
       >
-        <img
-          src={url}
-          alt={`作品图片${i + 1}`}
-          loading={i === 0 ? 'eager' : 'lazy'}
-          decoding="async"
-          draggable={false}
-        />
+        {isPictureAddress(url) ? (
+          <img
+            src={url}
+            alt={`作品图片${i + 1}`}
+            loading={i === 0 ? 'eager' : 'lazy'}
+            decoding="async"
+            draggable={false}
+          />
+        ) : (
+          <NetImage src={null} fill alt={`作品图片${i + 1}`} />
+        )}
       </Pressable>
     );
     return (
@@ -290,7 +296,11 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
             className="artwork-detail__picture"
             onLongPress={() => this._saveImg(url)}
           >
-            <img src={url} alt="" loading="lazy" decoding="async" draggable={false} />
+            {isPictureAddress(url) ? (
+              <img src={url} alt="" loading="lazy" decoding="async" draggable={false} />
+            ) : (
+              <NetImage src={null} className="artwork-detail__picture-placeholder" />
+            )}
           </Pressable>
         ))}
       </div>

@@ -6,6 +6,7 @@ import icDownloadWhite from '@/assets/images/ic_download_white.svg';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { saveImageToAlbum } from '@/ui/widgets/album_save';
+import { isPictureAddress } from '@/utils/picture_address';
 
 import './image_preview_page.css';
 
@@ -80,6 +81,8 @@ export class ImagePreviewPageState extends BaseWidgetState<ImagePreviewPage> {
           }}
           visible
           images={[...this.images]}
+          // An address a picture may not load gets the placeholder instead of an <img>.
+          imageRender={(image) => (isPictureAddress(image) ? undefined : <div className="image-preview__placeholder" />)}
           defaultIndex={this.currentIndex}
           onIndexChange={(i) => this._onPageChanged(i)}
           classNames={{ mask: 'image-preview__mask' }}

@@ -8,9 +8,10 @@ import { StatusBarUtil } from '@/platform/status_bar';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { saveProfile } from '@/ui/forms/form_save';
-import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
+import { ArtistCategories, ArtistCategoryPicker, CategoryRow } from '@/ui/widgets/artist_category_picker';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
 import { NameText, PlainText } from '@/ui/forms/bounded_text';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { boundField } from '@/ui/widgets/profile_field';
 import { RecordLoad } from '@/ui/machines/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
@@ -64,7 +65,7 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
   readonly _styleController = new PlainText(ARTIST_FIELD_LIMITS.style);
   readonly _teacherController = new PlainText(ARTIST_FIELD_LIMITS.teacher);
   readonly _backgroundController = new PlainText(ARTIST_FIELD_LIMITS.background);
-  _categoryList: ArtworkCategoryEntity[] = [];
+  readonly _categories = new ArtistCategories(this);
   /** What the save sends as the category: loaded with the record, then each row picked. */
   _category: ChosenCategory = { id: null, name: null };
   _pickerOpen = false;
@@ -89,6 +90,7 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
 
   override onCreate(): void {
     void StatusBarUtil.setDarkIcons();
+    closesOnSignOut(this);
     this._from = this.widget.from;
     this._getUserInfo();
     this._getArtistCategory();
@@ -104,7 +106,7 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
   }
 
   _getArtistCategory(): void {
-    void loadArtistCategories(this).then((list) => this.setState(() => (this._categoryList = list)));
+    this._categories.ensure();
   }
 
   /** Fills the form once per record that arrives; names longer than their limit are kept whole. */
@@ -123,7 +125,9 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
     this._category = { id: r.categoryId, name: r.categoryName };
   }
 
+  /** Opens the picker; after a failed load it asks for the categories again, and they fill the open wheel. */
   _handleCategorySelect(): void {
+    this._categories.ensure();
     this.setState(() => (this._pickerOpen = true));
   }
 
@@ -180,7 +184,7 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
         <div className="profile-editor__end" />
         <ArtistCategoryPicker
           visible={this._pickerOpen}
-          categories={this._categoryList}
+          categories={this._categories.list}
           onClose={() => this.setState(() => (this._pickerOpen = false))}
           onConfirm={(category) => this._onCategoryPicked(category)}
         />

@@ -100,12 +100,15 @@ describe('loading', () => {
     expect(form.texts()[0]).toBe('兰亭序临本');
   });
 
-  it('confirming the sheet at once replaces the loaded category with the first group’s first category', async () => {
-    const form = await open();
-    fireEvent.click(form.button('艺术类别：行书'));
+  it.each([
+    ['a loaded category keeps it', { categoryId: 12, categoryName: '行书' }, '艺术类别：行书', [12, '书法-行书']],
+    ['an artwork without one takes the first group’s first category', { categoryId: null, categoryName: null }, '请选择艺术类别', [11, '书法-楷书']],
+  ] as const)('confirming the sheet at once: %s', async (_name, loaded, row, expected) => {
+    const form = await open(() => Promise.resolve(artwork(loaded)));
+    fireEvent.click(form.button(row));
     fireEvent.click(within(screen.getByRole('dialog', { name: '选择艺术类别' })).getByRole('button', { name: '确定' }));
     await form.flush();
-    expect([form.state._categoryId, form.state._categoryName]).toEqual([11, '书法-楷书']);
+    expect([form.state._categoryId, form.state._categoryName]).toEqual(expected);
   });
 });
 

@@ -8,6 +8,7 @@ import { saveProfile } from '@/ui/forms/form_save';
 import type { FieldValue } from '@/utils/http_util';
 import { AvatarBlock } from '@/ui/widgets/avatar_block';
 import { PlainText } from '@/ui/forms/bounded_text';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { ProfileField } from '@/ui/widgets/profile_field';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { ToastUtil } from '@/utils/toast_util';
@@ -44,6 +45,7 @@ export class EditUserInfoPageState extends BaseWidgetState<EditUserInfoPage> {
 
   override onCreate(): void {
     void StatusBarUtil.setDarkIcons();
+    closesOnSignOut(this);
     this._nickNameController.set(this._nickName ?? '');
   }
 

@@ -10,7 +10,6 @@ import { Constant } from '@/common/constants';
 import { Settings } from '@/common/settings';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
-import { LogoutEvent } from '@/eventbus/event/logout_event';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { RefreshMineEvent } from '@/eventbus/event/refresh_mine_event';
 import { Application } from '@/route/application';
@@ -23,6 +22,7 @@ import { NetImage } from '@/ui/widgets/net_image';
 import type { LoadOutcome } from '@/ui/machines/newest_answer';
 import { feeFlagOf } from '@/ui/machines/publish_road';
 import { RecordLoad } from '@/ui/machines/record_load';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { RefreshView } from '@/ui/widgets/refresh_view';
 import { HttpUtil } from '@/utils/http_util';
 
@@ -95,8 +95,7 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
     this.holdFirstFrame();
     this.listen(PublishArtworkEvent, () => void this._getUserInfo(false));
     this.listen(RefreshMineEvent, () => void this._getUserInfo(false));
-    // The personal centre itself, wherever it stands: a page opened over it meanwhile stays.
-    this.listen(LogoutEvent, () => this.context.navigator.remove(this));
+    closesOnSignOut(this);
   }
 
   override isFirstFrameReady(): boolean {

@@ -11,6 +11,7 @@ import { Application } from '@/route/application';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtworkEditor, prefetchArtworkEditor } from '@/ui/pages/mine/edit_artwork_opener';
 import { artworkCardItems } from '@/ui/widgets/card_items';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
 import { loadFeeFlag, publishRoad, publishRoute } from '@/ui/machines/publish_road';
 import type { Int64 } from '@/utils/json';
@@ -40,6 +41,7 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
   override onCreate(): void {
     this.pay = this.widget.pay;
     super.onCreate();
+    closesOnSignOut(this);
     // Page 1 again, the shown artworks staying until the answer.
     this.listen(PublishArtworkEvent, () => void this.paging.refresh());
     this.listen(PaySuccessEvent, () => this.setState(() => (this.pay = '2')));

@@ -4,6 +4,7 @@ import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { artworkCardItems } from '@/ui/widgets/card_items';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
 
 /** The artworks the signed-in user collected, 20 a page; a card opens the artwork. */
@@ -16,6 +17,11 @@ export class MyCollectionPage extends BaseWidget {
 export class MyCollectionPageState extends PagedListPageState<ArtworkListEntity, MyCollectionPage> {
   protected readonly title = '我的收藏';
   protected readonly listClassName = ARTWORK_GRID;
+
+  override onCreate(): void {
+    super.onCreate();
+    closesOnSignOut(this);
+  }
 
   protected fetchPage(fields: PageFields): Promise<ArtworkListEntity[]> {
     return new ArtRepository().getMyCollection(ArtFields.myCollection(fields.offset, fields.limit));

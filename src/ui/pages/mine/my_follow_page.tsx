@@ -4,6 +4,7 @@ import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
 import { artistCardItems } from '@/ui/widgets/card_items';
+import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { ARTIST_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
 
 /** The artists the signed-in user follows, 20 a page; a card opens the artist. */
@@ -16,6 +17,11 @@ export class MyFollowPage extends BaseWidget {
 export class MyFollowPageState extends PagedListPageState<ArtistEntity, MyFollowPage> {
   protected readonly title = '我的关注';
   protected readonly listClassName = ARTIST_GRID;
+
+  override onCreate(): void {
+    super.onCreate();
+    closesOnSignOut(this);
+  }
 
   protected fetchPage(fields: PageFields): Promise<ArtistEntity[]> {
     return new ArtRepository().getMyFollow(ArtFields.myFollow(fields.offset, fields.limit));

@@ -353,6 +353,8 @@ describe('the avatar block', () => {
   it.each([
     ['refused', () => Promise.reject(new HttpError(HttpErrorKind.default, '仅支持图片文件')), '仅支持图片文件'],
     ['answered without an address', () => Promise.resolve(null), '头像上传失败，请重试'],
+    ['answered a javascript: address', () => Promise.resolve('javascript:alert(1)'), '头像上传失败，请重试'],
+    ['answered a file: address', () => Promise.resolve('file:///etc/passwd'), '头像上传失败，请重试'],
   ])('%s: toasts, keeps the old avatar and the typed nickname, saves no avatar', async (_name, answer, toast) => {
     await openMember();
     fireEvent.change(field('请输入昵称'), { target: { value: '改了' } });
