@@ -10,3 +10,12 @@ beforeEach(() => resetInAppBrowser());
 // Waits are for states; a loaded machine (the browser runs beside, parallel workers) can take longer than the
 // library's one second to reach one, which is no fault of the page.
 configure({ asyncUtilTimeout: 5000 });
+
+// Vitest loads no stylesheet, and antd-mobile warns when two elements it measures lack the styles its own sheet
+// gives them: the picker wheel's row (its height) and the px tester (its position).
+if (typeof document !== 'undefined') {
+  const measured = document.createElement('style');
+  measured.textContent =
+    '.adm-picker-view-item-height-measure { height: 34px } div.adm-px-tester { position: fixed }';
+  document.head.append(measured);
+}
