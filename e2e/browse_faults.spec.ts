@@ -88,12 +88,14 @@ test.describe('category pages', () => {
         ).length;
     const before = asked(null);
 
-    // Far more sideways than down, but down by more than a pull needs.
+    // Far more sideways than down, but down by more than a pull needs. The finger stops before it lifts: a
+    // lift at full speed flings the row, and a busy browser's fling can carry it past the next page.
     await drag(
       page,
       { x: 380, y: 300 },
       { x: 20, y: 420 },
       {
+        restMs: 120,
         beforeRelease: async () => {
           await expect(header).not.toBeInViewport();
         },

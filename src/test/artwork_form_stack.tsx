@@ -58,11 +58,13 @@ export async function openForm(
     uploads++;
     return Promise.resolve(new ArtworkImageEntity({ x: `x${uploads}`, z: `z${uploads}` }));
   });
+  // The picture-source dialog writes its empty result to the console as it closes.
+  const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
   NavigatorManger.resetForTests();
   const nav = mountNavigator(new BelowPage());
   await act(async () => nav.push(page));
   await flush();
-  return { nav, groups, pick, upload };
+  return { nav, groups, pick, upload, consoleLog };
 }
 
 /** Class names of the pages still open, bottom first. */

@@ -14,3 +14,12 @@ configure({ asyncUtilTimeout: 5000 });
 
 // Pages open each other through their doors, which the app connects at start.
 connectPageDoors();
+
+// Vitest loads no stylesheet, and antd-mobile warns when two elements it measures lack the styles its own sheet
+// gives them: the picker wheel's row (its height) and the px tester (its position).
+if (typeof document !== 'undefined') {
+  const measured = document.createElement('style');
+  measured.textContent =
+    '.adm-picker-view-item-height-measure { height: 34px } div.adm-px-tester { position: fixed }';
+  document.head.append(measured);
+}

@@ -71,7 +71,8 @@ describe('the simulator sheet', () => {
   ])('answers nothing chosen after %s', async (_name, close, pages) => {
     const { answer } = open();
     await close();
-    expect(await answer).toBeNull();
+    // With its page closing, the sheet answers once the page has slid out: the stack redraws meanwhile.
+    expect(await act(() => answer)).toBeNull();
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(nav.entries).toHaveLength(pages);
   });

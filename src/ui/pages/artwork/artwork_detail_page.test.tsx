@@ -169,6 +169,7 @@ describe('the artwork detail page', () => {
       await open(artwork({ appUserVo: null }));
       fireEvent.click(screen.getByRole('button', { name: '收藏' }));
       expect(collect.mock.calls[0][0]).toEqual({ goodsId: 25, type: 1, shopId: null });
+      expect(await screen.findByRole('button', { name: '已收藏' })).toBeInTheDocument();
     });
 
     it.each(['收藏', '+关注'])(

@@ -72,6 +72,8 @@ describe.each(pages)('$name', ({ name, make, withPassword }) => {
     page.type('请输入手机号', '13300133000');
     fireEvent.click(screen.getByRole('button', { name: '获取验证码' }));
     expect(sms).toHaveBeenCalledExactlyOnceWith({ code: Settings.smsCode, phone: '13300133000', smsType: 'bindMobile' });
+    await page.flush();
+    expect(screen.getByRole('button', { name: '重新获取（60）' })).toBeInTheDocument();
   });
 
   it('binds with the WeChat values, refusing 201, and signs in: token, mobile, role, overlay off, toast, event, close', async () => {

@@ -379,6 +379,7 @@ describe('the avatar block', () => {
     await flush();
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(picker.pick).not.toHaveBeenCalled();
+    expect(picker.consoleLog.mock.calls).toEqual([['null']]);
 
     const answer = deferred<string | null>();
     vi.spyOn(ArtRepository.prototype, 'imageUpload').mockReturnValue(answer.promise);
@@ -402,7 +403,9 @@ function standInPicker(result: PickResult, permission: 'granted' | 'denied' | 'p
     permission: vi.fn<ImagePicker['permission']>().mockResolvedValue(permission),
   };
   setImagePickerForTests(picker);
-  return picker;
+  // The source dialog writes its empty result to the console as it closes.
+  const consoleLog = vi.spyOn(console, 'log').mockImplementation(() => {});
+  return { ...picker, consoleLog };
 }
 
 /** "更改头像", then the option; lets the pick and the upload answer. */

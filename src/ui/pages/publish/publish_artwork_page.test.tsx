@@ -162,10 +162,13 @@ describe('the pictures', () => {
     fireEvent.click(within(dialog).getByRole('button', { name: '拍照' }));
     expect(form.pick).toHaveBeenLastCalledWith('camera');
     await form.flush();
+    expect(form.consoleLog.mock.calls).toEqual([['null']]);
     fireEvent.click(form.button('添加作品照片'));
     fireEvent.click(screen.getByRole('dialog', { name: '上传作品' }).parentElement!);
     expect(screen.queryByRole('dialog', { name: '上传作品' })).toBeNull();
     expect(form.pick).toHaveBeenCalledTimes(1);
+    await form.flush();
+    expect(form.consoleLog.mock.calls).toEqual([['null'], ['null']]);
   });
 
   it('a cancelled pick shows no overlay and no toast', async () => {
