@@ -41,53 +41,71 @@ const closings: [string, () => void][] = [
 ];
 
 describe('a page that is closing', () => {
-  it.each(closings)('%s: still drawn, but its answers settle nothing, during the transition and after', async (_, close) => {
-    const b = stateOf('BPage') as BaseWidgetState;
-    const answer = deferred<string>();
-    const failure = deferred<string>();
-    const seen: string[] = [];
-    b.live(answer.promise).then((v) => seen.push(`answer ${v}`), () => seen.push('answer failed'));
-    b.live(failure.promise).then(() => seen.push('failure answered'), () => seen.push('failure'));
-    act(close);
-    expect([b.mounted, b.isOpen]).toEqual([true, false]);
-    answer.resolve('late');
-    failure.reject(new Error('late'));
-    await flush();
-    settle();
-    await flush();
-    expect(seen).toEqual([]);
-    expect(b.mounted).toBe(false);
-  });
-
-  it.each(closings)('%s: a busy action answered meanwhile runs nothing; one that outlives the page is told it is closed', async (_, close) => {
-    const b = stateOf('BPage') as BaseWidgetState;
-    const toast = vi.spyOn(HttpUtil, 'handleException').mockImplementation(() => undefined);
-    const plain = deferred<number>();
-    const failing = deferred<number>();
-    const signIn = deferred<number>();
-    const seen: string[] = [];
-    const run = (call: Promise<number>, name: string, outlivesPage = false) =>
-      b.runBusy(
-        () => call,
-        (v, open) => seen.push(`${name} ${v} open ${open}`),
-        { outlivesPage, onFailure: () => seen.push(`${name} failed`) },
+  it.each(closings)(
+    '%s: still drawn, but its answers settle nothing, during the transition and after',
+    async (_, close) => {
+      const b = stateOf('BPage') as BaseWidgetState;
+      const answer = deferred<string>();
+      const failure = deferred<string>();
+      const seen: string[] = [];
+      b.live(answer.promise).then(
+        (v) => seen.push(`answer ${v}`),
+        () => seen.push('answer failed'),
       );
-    // One at a time, as the overlay allows.
-    expect(run(plain.promise, 'plain')).toBe(true);
-    act(() => b.endBusy());
-    expect(run(failing.promise, 'failing')).toBe(true);
-    act(() => b.endBusy());
-    expect(run(signIn.promise, 'sign-in', true)).toBe(true);
-    act(close);
-    plain.resolve(1);
-    failing.reject(new Error('late'));
-    signIn.resolve(3);
-    await flush();
-    expect(seen).toEqual(['sign-in 3 open false']);
-    expect(toast).not.toHaveBeenCalled();
-    // Nor does a closing page start another.
-    expect(run(Promise.resolve(4), 'again')).toBe(false);
-  });
+      b.live(failure.promise).then(
+        () => seen.push('failure answered'),
+        () => seen.push('failure'),
+      );
+      act(close);
+      expect([b.mounted, b.isOpen]).toEqual([true, false]);
+      answer.resolve('late');
+      failure.reject(new Error('late'));
+      await flush();
+      settle();
+      await flush();
+      expect(seen).toEqual([]);
+      expect(b.mounted).toBe(false);
+    },
+  );
+
+  it.each(closings)(
+    '%s: a busy action answered meanwhile runs nothing; one that outlives the page is told it is closed',
+    async (_, close) => {
+      const b = stateOf('BPage') as BaseWidgetState;
+      const toast = vi.spyOn(HttpUtil, 'handleException').mockImplementation(() => undefined);
+      const plain = deferred<number>();
+      const failing = deferred<number>();
+      const signIn = deferred<number>();
+      const seen: string[] = [];
+      // The overlay going on is a redraw: inside act, as a tap would be.
+      const run = (call: Promise<number>, name: string, outlivesPage = false) => {
+        let started = false;
+        act(() => {
+          started = b.runBusy(
+            () => call,
+            (v, open) => seen.push(`${name} ${v} open ${open}`),
+            { outlivesPage, onFailure: () => seen.push(`${name} failed`) },
+          );
+        });
+        return started;
+      };
+      // One at a time, as the overlay allows.
+      expect(run(plain.promise, 'plain')).toBe(true);
+      act(() => b.endBusy());
+      expect(run(failing.promise, 'failing')).toBe(true);
+      act(() => b.endBusy());
+      expect(run(signIn.promise, 'sign-in', true)).toBe(true);
+      act(close);
+      plain.resolve(1);
+      failing.reject(new Error('late'));
+      signIn.resolve(3);
+      await flush();
+      expect(seen).toEqual(['sign-in 3 open false']);
+      expect(toast).not.toHaveBeenCalled();
+      // Nor does a closing page start another.
+      expect(run(Promise.resolve(4), 'again')).toBe(false);
+    },
+  );
 });
 
 type Move = [string, (n: PageNavigator) => void];
