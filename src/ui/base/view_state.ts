@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import type { BuildContext } from '@/frame/page_contract';
 import { BaseFunction } from '@/ui/base/common_function';
-import type { BuildContext } from '@/ui/base/navigator';
 import { HttpUtil } from '@/utils/http_util';
 
 /** How `runBusy` runs an action beyond its defaults. */
