@@ -144,6 +144,11 @@ export abstract class ViewState<W extends object> extends BaseFunction {
     return false;
   }
 
+  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
+  closePage(): void {
+    this.context.navigator.remove(this);
+  }
+
   protected override pageClassName(): string {
     return this.widget.constructor.name;
   }

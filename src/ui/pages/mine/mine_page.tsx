@@ -95,7 +95,7 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
     this.listen(PublishArtworkEvent, () => void this._getUserInfo(false));
     this.listen(RefreshMineEvent, () => void this._getUserInfo(false));
     // The personal centre itself, wherever it stands: a page opened over it meanwhile stays.
-    this.listen(LogoutEvent, () => this.context.navigator.remove(this));
+    this.listen(LogoutEvent, () => this.closePage());
   }
 
   override isFirstFrameReady(): boolean {
@@ -178,7 +178,7 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
   }
 
   _finish(): void {
-    this.context.navigator.remove(this);
+    this.closePage();
   }
 
   _buildTitleBar(): ReactNode {
