@@ -15,11 +15,7 @@ const LAYERS = [
     from: ['./src/route', './src/ui', './src/app_routes.ts'],
     message: 'The page contract and stack sit below the router and the views: they import neither.',
   },
-  {
-    target: './src/route',
-    from: './src/ui',
-    message: 'The router sits below the views: it takes the page contract from src/frame.',
-  },
+  { target: './src/route', from: './src/ui', message: 'The router knows no view (page types: src/frame).' },
   {
     target: ['./src/route', './src/ui/base'],
     from: ['./src/ui/pages', './src/app_routes.ts'],

@@ -64,8 +64,10 @@ function stackOf(...names: string[]) {
     states.set(name, state);
     return pageOf(state);
   };
-  for (const name of names) stack.push(page(name));
-  settle();
+  for (const name of names) {
+    stack.push(page(name));
+    settle();
+  }
   log.length = 0;
   const state = (name: string) => states.get(name)!;
   /** Each entry as `name:phase`, with `+held` or `+doomed` when so. */
@@ -84,7 +86,15 @@ beforeEach(() => {
 afterEach(() => vi.useRealTimers());
 
 describe('PageStack moves', () => {
-  it.each<{ name: string; move: (w: World) => void; during: string[]; after: string[]; log: string[] }>([
+  const POP_B = ['A:deactivated', 'B:deactivated', 'B:disposed'];
+  it.each<{
+    name: string;
+    start?: string[];
+    move: (w: World) => void;
+    during: string[];
+    after: string[];
+    log: string[];
+  }>([
     {
       name: 'push over A',
       move: (w) => w.stack.push(w.page('B')),
@@ -94,25 +104,19 @@ describe('PageStack moves', () => {
     },
     {
       name: 'push on an empty stack: shown at once',
-      move: (w) => {
-        w.stack.resetForTests();
-        log.length = 0;
-        w.stack.push(w.page('B'));
-      },
+      start: [],
+      move: (w) => w.stack.push(w.page('B')),
       during: ['B:shown'],
       after: ['B:shown'],
       log: ['B:inserted'],
     },
     {
       name: 'pop B',
-      move: (w) => {
-        w.stack.push(w.page('B'));
-        settle();
-        w.stack.pop();
-      },
+      start: ['A', 'B'],
+      move: (w) => w.stack.pop(),
       during: ['A:shown', 'B:leaving'],
       after: ['A:shown'],
-      log: ['B:inserted', 'A:deactivated', 'A:deactivated', 'B:deactivated', 'B:disposed'],
+      log: POP_B,
     },
     {
       name: 'pop the last page: nothing',
@@ -132,14 +136,7 @@ describe('PageStack moves', () => {
       log: ['B:inserted', 'B:deactivated', 'B:disposed'],
     },
     {
-      name: 'replace A',
-      move: (w) => w.stack.pushReplacement(w.page('B')),
-      during: ['A:shown+doomed', 'B:entering'],
-      after: ['B:shown'],
-      log: ['B:inserted', 'A:deactivated', 'A:disposed'],
-    },
-    {
-      name: 'replace A, then pop at once: A is no longer there to go back to',
+      name: 'replace A: a pop at once finds nothing to go back to',
       move: (w) => {
         w.stack.pushReplacement(w.page('B'));
         w.stack.pop();
@@ -150,62 +147,42 @@ describe('PageStack moves', () => {
     },
     {
       name: 'clear under C',
-      move: (w) => {
-        w.stack.push(w.page('B'));
-        settle();
-        w.stack.pushAndClearStack(w.page('C'));
-      },
+      start: ['A', 'B'],
+      move: (w) => w.stack.pushAndClearStack(w.page('C')),
       during: ['A:covered+doomed', 'B:shown+doomed', 'C:entering'],
       after: ['C:shown'],
-      log: [
-        'B:inserted',
-        'A:deactivated',
-        'C:inserted',
-        'B:deactivated',
-        'A:deactivated',
-        'B:disposed',
-        'A:disposed',
-      ],
+      log: ['C:inserted', 'B:deactivated', 'A:deactivated', 'B:disposed', 'A:disposed'],
     },
     {
       name: 'remove B beneath C: at once, no transition',
-      move: (w) => {
-        w.stack.push(w.page('B'));
-        settle();
-        w.stack.push(w.page('C'));
-        settle();
-        w.stack.remove(w.state('B'));
-      },
+      start: ['A', 'B', 'C'],
+      move: (w) => w.stack.remove(w.state('B')),
       during: ['A:covered', 'C:shown'],
       after: ['A:covered', 'C:shown'],
-      log: ['B:inserted', 'A:deactivated', 'C:inserted', 'B:deactivated', 'B:disposed'],
+      log: ['B:disposed'],
     },
     {
       name: 'remove the top page: as pop',
-      move: (w) => {
-        w.stack.push(w.page('B'));
-        settle();
-        w.stack.remove(w.state('B'));
-      },
+      start: ['A', 'B'],
+      move: (w) => w.stack.remove(w.state('B')),
       during: ['A:shown', 'B:leaving'],
       after: ['A:shown'],
-      log: ['B:inserted', 'A:deactivated', 'A:deactivated', 'B:deactivated', 'B:disposed'],
+      log: POP_B,
     },
     {
-      name: 'remove a page already leaving, or the last one: nothing',
+      name: 'remove a page already leaving, or the last one: nothing more',
+      start: ['A', 'B'],
       move: (w) => {
-        w.stack.push(w.page('B'));
-        settle();
         w.stack.pop();
         w.stack.remove(w.state('B'));
         w.stack.remove(w.state('A'));
       },
       during: ['A:shown', 'B:leaving'],
       after: ['A:shown'],
-      log: ['B:inserted', 'A:deactivated', 'A:deactivated', 'B:deactivated', 'B:disposed'],
+      log: POP_B,
     },
-  ])('$name', ({ move, during, after, log: expected }) => {
-    const w = stackOf('A');
+  ])('$name', ({ start = ['A'], move, during, after, log: expected }) => {
+    const w = stackOf(...start);
     move(w);
     expect(w.shape()).toEqual(during);
     settle();
