@@ -8,9 +8,15 @@ import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
 // The house's layers: pages → widgets/kit (machines among them) → ui/base → route, data, platform, utils,
-// common. Each entry names the folders a layer must not reach; `src/app_routes.ts` (the route table) is the
-// composition root.
+// common; the page contract and stack (src/frame) below the router. Each entry names the folders a layer must not reach;
+// `src/app_routes.ts` (the route table) is the composition root. Type-only imports count here too.
 const LAYERS = [
+  {
+    target: './src/frame',
+    from: ['./src/route', './src/ui', './src/app_routes.ts'],
+    message: 'The page contract and stack sit below the router and the views: they import neither.',
+  },
+  { target: './src/route', from: './src/ui', message: 'The router knows no view (page types: src/frame).' },
   {
     target: ['./src/route', './src/ui/base'],
     from: ['./src/ui/pages', './src/app_routes.ts', './src/app_doors.ts'],
@@ -111,7 +117,8 @@ export default tseslint.config(
     rules: {
       // An import the resolver cannot follow would slip past the layer rules.
       'import-x/no-unresolved': 'error',
-      // Pages that open each other lazily (artwork ↔ artist) are no load-time circle.
+      // Pages that open each other lazily (artwork ↔ artist) are no load-time circle. The rule cannot count
+      // type-only imports (this version has no option for them); the layer zones below do count them.
       'import-x/no-cycle': ['error', { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true }],
     },
   },

@@ -1,6 +1,6 @@
+import type { BuildContext, Transition } from '@/frame/page_contract';
 import { buildQuery, type NavParams } from '@/route/query';
 import { Router } from '@/route/router';
-import type { BuildContext, Transition } from '@/ui/base/navigator';
 
 /** The one router and path navigation with a parameter map. */
 export class Application {

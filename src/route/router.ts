@@ -1,4 +1,4 @@
-import type { BuildContext, Page, Transition } from '@/ui/base/navigator';
+import type { BuildContext, Page, Transition } from '@/frame/page_contract';
 import { splitPath, type QueryParams } from '@/route/query';
 
 /** Builds the page of a route from the query; null supplies no page. */

@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 
-import { rootNavigator, type BuildContext } from '@/ui/base/navigator';
+import type { BuildContext, PageState } from '@/frame/page_contract';
+import { rootNavigator } from '@/ui/base/navigator';
 import { ViewState } from '@/ui/base/view_state';
 
 /** A page that lives inside another page (a tab, a list inside a tab) and keeps its state while hidden. */
@@ -11,7 +12,10 @@ export abstract class BaseInnerWidget {
 }
 
 /** State of an inner page: `onCreate` and `onResume` once when made, `onDestroy` with its holder. */
-export abstract class BaseInnerWidgetState<W extends BaseInnerWidget = BaseInnerWidget> extends ViewState<W> {
+export abstract class BaseInnerWidgetState<W extends BaseInnerWidget = BaseInnerWidget>
+  extends ViewState<W>
+  implements PageState
+{
   index = 0;
 
   /** @internal */

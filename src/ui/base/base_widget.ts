@@ -1,4 +1,4 @@
-import type { BuildContext } from '@/ui/base/navigator';
+import type { BuildContext, PageState } from '@/frame/page_contract';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
 import { ViewState } from '@/ui/base/view_state';
 import { onAppStateChange } from '@/platform/app_events';
@@ -12,7 +12,10 @@ export abstract class BaseWidget {
  * State of a full-screen page. The page stack reports four moments (inserted, built, deactivated,
  * disposed) and the app's background/foreground changes; this base turns them into the page hooks.
  */
-export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget> extends ViewState<W> {
+export abstract class BaseWidgetState<W extends BaseWidget = BaseWidget>
+  extends ViewState<W>
+  implements PageState
+{
   private _resumed = false;
   private _paused = false;
   private _stopObserving: (() => void) | null = null;

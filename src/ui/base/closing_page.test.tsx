@@ -1,5 +1,6 @@
 import { act } from '@testing-library/react';
 
+import type { Navigation } from '@/frame/page_contract';
 import { BaseWidgetState } from '@/ui/base/base_widget';
 import { PageNavigator, TRANSITION_MS } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
@@ -108,7 +109,7 @@ describe('a page that is closing', () => {
   );
 });
 
-type Move = [string, (n: PageNavigator) => void];
+type Move = [string, (n: Navigation) => void];
 const moves: Move[] = [
   ['push', (n) => n.push(new C())],
   ['pushReplacement', (n) => n.pushReplacement(new C())],
@@ -152,7 +153,7 @@ describe("a page's own context", () => {
     act(() => own.remove(stateOf('BPage')));
     expect(stackOf(nav)).toEqual(['APage', 'DPage', 'CPage']);
     act(() => void own.showDialog(() => <p>dialog</p>));
-    expect(own.dialogs).toHaveLength(1);
+    expect(nav.dialogs).toHaveLength(1);
     act(() => own.context.navigator.push(new B()));
     settle();
     expect(stackOf(nav)).toEqual(['APage', 'DPage', 'CPage', 'BPage']);

@@ -1,7 +1,7 @@
 import { Constant } from '@/common/constants';
+import type { BuildContext } from '@/frame/page_contract';
 import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
-import type { BuildContext } from '@/ui/base/navigator';
 import { DESIGN_WIDTH, ScreenUtil } from '@/ui/base/screen_util';
 
 /** What every page state has: design-unit sizes, the sign-in test and the way to the sign-in chooser. */

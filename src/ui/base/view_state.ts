@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
 
 import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import type { BuildContext } from '@/frame/page_contract';
 import { BaseFunction } from '@/ui/base/common_function';
-import type { BuildContext } from '@/ui/base/navigator';
 import { HttpUtil } from '@/utils/http_util';
 
 /** How `runBusy` runs an action beyond its defaults. */
@@ -148,6 +148,11 @@ export abstract class ViewState<W extends object> extends BaseFunction {
   /** Back pressed while this page is on top: true when the page handled it (it is then not closed). */
   onBackPressed(): boolean {
     return false;
+  }
+
+  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
+  closePage(): void {
+    this.context.navigator.remove(this);
   }
 
   protected override pageClassName(): string {

@@ -177,9 +177,8 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
     Application.router.navigateTo(this.context, path);
   }
 
-  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.remove(this);
+    this.closePage();
   }
 
   protected _buildMobileInput(): ReactNode {

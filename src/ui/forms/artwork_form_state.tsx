@@ -212,9 +212,8 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
     };
   }
 
-  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.remove(this);
+    this.closePage();
   }
 
   private _edit(controller: BoundedText, text: string, composing: boolean): void {

@@ -93,7 +93,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
         this._native = null;
         this._nativeDone = true;
         // Wherever the page stands: something may have been opened over it meanwhile.
-        if (!this._leaving) this.context.navigator.remove(this);
+        if (!this._leaving) this.closePage();
       },
     }).then(
       (view) => {
@@ -114,7 +114,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
 
   /** The native view is gone and nothing takes the page's place: it has nothing left to show. */
   private _endEmpty(): void {
-    if (this._viaNative) this.context.navigator.remove(this);
+    if (this._viaNative) this.closePage();
   }
 
   /**

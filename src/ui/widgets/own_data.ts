@@ -7,5 +7,5 @@ import type { ViewState } from '@/ui/base/view_state';
  * from `onCreate`.
  */
 export function closesOnSignOut(page: ViewState<object>): void {
-  page.listen(LogoutEvent, () => page.context.navigator.remove(page));
+  page.listen(LogoutEvent, () => page.closePage());
 }

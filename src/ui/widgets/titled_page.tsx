@@ -25,7 +25,7 @@ export abstract class TitledPageState<W extends BaseWidget = BaseWidget> extends
   }
 
   _finish(): void {
-    this.context.navigator.remove(this);
+    this.closePage();
   }
 
   /** Items at the right end of the title bar. */

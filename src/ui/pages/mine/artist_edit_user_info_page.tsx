@@ -163,9 +163,8 @@ export class ArtistEditUserInfoPageState extends BaseWidgetState<ArtistEditUserI
     saveProfile(this, this._updateFields());
   }
 
-  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.remove(this);
+    this.closePage();
   }
 
   private _buildForm(): ReactNode {

@@ -63,9 +63,8 @@ export class EditUserInfoPageState extends BaseWidgetState<EditUserInfoPage> {
     saveProfile(this, this._updateFields());
   }
 
-  /** Closes this page only: nothing when it is already leaving or gone (back pressed before a late answer). */
   _finish(): void {
-    this.context.navigator.remove(this);
+    this.closePage();
   }
 
   buildWidget(): ReactNode {

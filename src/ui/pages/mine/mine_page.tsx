@@ -174,7 +174,7 @@ export class MinePageState extends BaseInnerWidgetState<MinePage> {
   }
 
   _finish(): void {
-    this.context.navigator.remove(this);
+    this.closePage();
   }
 
   _buildTitleBar(): ReactNode {
