@@ -87,7 +87,12 @@ describe('MyApp', () => {
     await act(async () => {
       await vi.advanceTimersByTimeAsync(1);
     });
-    expect(navigate).toHaveBeenCalledWith(expect.anything(), Routes.main, {}, 'native', true, true);
+    expect(navigate).toHaveBeenCalledWith(
+      expect.anything(),
+      Routes.main,
+      {},
+      { replace: true, clearStack: true },
+    );
     expect(Constant.accessToken).toBe('tok-2');
   });
 });

@@ -96,7 +96,7 @@ describe('Application.navigateTo', () => {
     const router = routerWithPage();
     const spy = vi.spyOn(router, 'navigateTo');
     Application.router = router;
-    Application.navigateTo(context, '/page', {}, 'native', true, true);
+    Application.navigateTo(context, '/page', {}, { replace: true, clearStack: true });
     expect(spy).toHaveBeenCalledWith(context, '/page', {
       transition: 'native',
       replace: true,

@@ -43,7 +43,7 @@ export abstract class RegisterFormState<W extends BaseWidget> extends AccountFor
   }
 
   _goLogin(): void {
-    Application.navigateTo(this.context, Routes.login, {}, 'native', true);
+    Application.navigateTo(this.context, Routes.login, {}, { replace: true });
   }
 
   buildWidget(): ReactNode {

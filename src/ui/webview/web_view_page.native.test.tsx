@@ -113,8 +113,7 @@ describe('WebViewPage in the shells', () => {
       expect.anything(),
       Routes.publishArtwork,
       {},
-      'native',
-      true,
+      { replace: true },
     );
     // The view closed by the app is not the user leaving: the page is replaced, not popped.
     await emit('closeEvent', {});
@@ -142,13 +141,9 @@ describe('WebViewPage in the shells', () => {
     await open(TERMS, 't');
     await emit('messageFromWebview', channelEvent('Toaster'));
     expect(plugin.close).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledExactlyOnceWith(
-      expect.anything(),
-      path,
-      expect.anything(),
-      'native',
-      true,
-    );
+    expect(navigate).toHaveBeenCalledExactlyOnceWith(expect.anything(), path, expect.anything(), {
+      replace: true,
+    });
   });
 
   it.each([

@@ -136,7 +136,7 @@ describe('WebViewPage', () => {
     post({ channel: 'Toaster', message: '' });
     post({ channel: 'Toaster', message: 'again' });
     expect(navigate).toHaveBeenCalledTimes(1);
-    expect(navigate).toHaveBeenCalledWith(expect.anything(), Routes.publishArtwork, {}, 'native', true);
+    expect(navigate).toHaveBeenCalledWith(expect.anything(), Routes.publishArtwork, {}, { replace: true });
   });
 
   it.each([

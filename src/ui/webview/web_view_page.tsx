@@ -151,7 +151,7 @@ export class WebViewPageState extends BaseWidgetState<WebViewPage> {
   private _leave(road: 'fee' | 'form'): void {
     this._leaving = true;
     const { path, params } = publishRoute(road);
-    Application.navigateTo(this.context, path, params, 'native', true);
+    Application.navigateTo(this.context, path, params, { replace: true });
   }
 
   private _onLoad(frame: HTMLIFrameElement, url: string): void {

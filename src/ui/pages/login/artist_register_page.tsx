@@ -48,7 +48,12 @@ export class ArtistRegisterPageState extends RegisterFormState<ArtistRegisterPag
   protected override _leadOn(): void {
     this._registered = true;
     if (PlatformInfo.isIOS()) {
-      Application.navigateTo(this.context, Routes.artistEditUserInfo, { from: 'register' }, 'native', true);
+      Application.navigateTo(
+        this.context,
+        Routes.artistEditUserInfo,
+        { from: 'register' },
+        { replace: true },
+      );
       return;
     }
     this._getUserInfo();
@@ -59,7 +64,7 @@ export class ArtistRegisterPageState extends RegisterFormState<ArtistRegisterPag
     this.live(new ArtRepository().getUserInfo({})).then(
       (user) => {
         if (user.pay === '1') this._finish();
-        else Application.navigateTo(this.context, Routes.payArtwork, { from: 'register' }, 'native', true);
+        else Application.navigateTo(this.context, Routes.payArtwork, { from: 'register' }, { replace: true });
       },
       () => this._finish(),
     );

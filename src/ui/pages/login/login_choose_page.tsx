@@ -28,12 +28,12 @@ export class LoginChoosePageState extends BaseWidgetState<LoginChoosePage> {
 
   _goArtistRegister(): void {
     Constant.isArtist = true;
-    Application.navigateTo(this.context, Routes.login, {}, 'native', true);
+    Application.navigateTo(this.context, Routes.login, {}, { replace: true });
   }
 
   _goMembersRegister(): void {
     Constant.isArtist = false;
-    Application.navigateTo(this.context, Routes.login, {}, 'native', true);
+    Application.navigateTo(this.context, Routes.login, {}, { replace: true });
   }
 
   private _buildTitleBar(): ReactNode {

@@ -130,7 +130,7 @@ export class LoginPageState extends SignInFormState<LoginPage> {
         if (token === null || token === '') {
           if (!open) return;
           const route = isArtist ? Routes.artistRegister : Routes.membersBindMobile;
-          Application.navigateTo(this.context, route, { openid, nickname, headimgurl }, 'native', true);
+          Application.navigateTo(this.context, route, { openid, nickname, headimgurl }, { replace: true });
           return;
         }
         const signedIn = completeSignIn('weChat', { token, toast: open ? '登录成功' : null });

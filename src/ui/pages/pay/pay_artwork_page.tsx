@@ -109,9 +109,14 @@ export class PayArtworkPageState extends TitledPageState<PayArtworkPage> {
     // Not one of the page's timers: the personal centre reloads even when this page has gone.
     setTimeout(() => bus.fire(new RefreshMineEvent()), REFRESH_MINE_DELAY_MS);
     if (this.from) {
-      Application.navigateTo(this.context, Routes.artistEditUserInfo, { from: 'register' }, 'native', true);
+      Application.navigateTo(
+        this.context,
+        Routes.artistEditUserInfo,
+        { from: 'register' },
+        { replace: true },
+      );
     } else {
-      Application.navigateTo(this.context, Routes.payResult, {}, 'native', true);
+      Application.navigateTo(this.context, Routes.payResult, {}, { replace: true });
     }
   }
 

@@ -24,7 +24,7 @@ export class PayResultPageState extends TitledPageState<PayResultPage> {
       <button
         type="button"
         className="mine-confirm"
-        onClick={() => Application.navigateTo(this.context, Routes.publishArtwork, {}, 'native', true)}
+        onClick={() => Application.navigateTo(this.context, Routes.publishArtwork, {}, { replace: true })}
       >
         去发布作品
       </button>

@@ -31,7 +31,7 @@ export class SplashPageState extends BaseWidgetState<SplashPage> {
       // The wait starts first: asking for the code below adds its style sheets to the page, which takes time.
       this._timer = setTimeout(() => {
         this._timer = null;
-        Application.navigateTo(this.context, Routes.main, {}, 'native', true, true);
+        Application.navigateTo(this.context, Routes.main, {}, { replace: true, clearStack: true });
       }, SPLASH_DELAY_MS);
       // The wait overlaps the home tab's data, which the tab then takes, and the main page's code.
       // The repository comes with this page's code, so that the request leaves now, not after a chunk.
