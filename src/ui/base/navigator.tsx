@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { Fragment, memo, useEffect, useLayoutEffect, useRef, useSyncExternalStore } from 'react';
+import { Fragment, memo, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import type { Page as StackPage, PageState, Phase, StackEntry } from '@/frame/page_contract';
 import { PageStack, type DialogEntry } from '@/frame/page_stack';
@@ -119,10 +119,14 @@ function DialogLayer({
   onEscape: () => void;
 }) {
   const layer = useRef<HTMLDivElement>(null);
+  // Where the focus was when the dialog opened, read while it first renders: by the time this layer's effect
+  // runs, the dialog's own content (a wheel that takes the focus) may already have moved it inside.
+  const [before] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   useEffect(() => {
     const el = layer.current;
     if (!el) return;
-    const before = document.activeElement instanceof HTMLElement ? document.activeElement : null;
     if (!el.contains(document.activeElement)) {
       const box = el.querySelector<HTMLElement>('[role="dialog"], [role="alertdialog"]') ?? el;
       if (!box.hasAttribute('tabindex')) box.tabIndex = -1;
@@ -131,7 +135,7 @@ function DialogLayer({
     return () => {
       if (before?.isConnected && focusIsLost()) before.focus({ preventScroll: true });
     };
-  }, []);
+  }, [before]);
   return (
     <div
       ref={layer}
