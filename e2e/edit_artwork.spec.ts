@@ -1,37 +1,21 @@
-import type { Page } from '@playwright/test';
-
 import {
+  editFirstArtwork,
   expect,
   onTop,
-  openApp,
+  openArtistOwnList,
   searchArtwork,
   test,
   toastText,
-  visibleTab,
-  type AppHelpers,
 } from './fixtures';
-
-/** The signed-in artist's own list, from the avatar's personal centre. */
-async function openOwnList(page: Page, app: AppHelpers) {
-  await app.signIn(page, 'test-artist-token', true);
-  await openApp(page);
-  await visibleTab(page).getByRole('button', { name: '我的' }).click();
-  await onTop(page, 'MinePage').getByRole('button', { name: '我的作品' }).click();
-  const list = onTop(page, 'MyArtworkPage');
-  await expect(list.locator('.art-card').first()).toBeVisible();
-  return list;
-}
 
 test('an own artwork edited from the list shows its changes on its detail page', async ({
   page,
   app,
   backend,
 }) => {
-  const list = await openOwnList(page, app);
-  await list.locator('.art-card').first().click();
-  const form = onTop(page, 'EditArtworkPage');
+  const list = await openArtistOwnList(page, app);
+  const form = await editFirstArtwork(page, list);
   const name = form.getByPlaceholder('输入作品名称');
-  await expect(name).not.toHaveValue('');
   await name.fill('秋山新霁');
   await form.getByPlaceholder('输入作品价格').fill('8800');
   await form.getByRole('button', { name: '编辑' }).click();
@@ -57,7 +41,7 @@ test('archiving asks first; "取消" keeps the artwork, "确认" takes it off th
   app,
   backend,
 }) => {
-  const list = await openOwnList(page, app);
+  const list = await openArtistOwnList(page, app);
   const cards = list.locator('.art-card');
   const before = await cards.count();
   const firstName = (await cards.first().locator('.art-card__name').textContent())?.trim() ?? '';

@@ -304,3 +304,51 @@ export async function tabTo(page: Page, target: Locator): Promise<void> {
   }
   throw new Error('Tab never reached the control');
 }
+
+/**
+ * Lets the tasks the app has queued run (also while its clock stands still): a channel's message comes after
+ * them.
+ */
+export const appTasks = (page: Page): Promise<void> =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => done();
+        channel.port2.postMessage(null);
+      }),
+  );
+
+/** From the home tab, signed in: the personal centre, once its record has come. */
+export async function goToMine(page: Page): Promise<Locator> {
+  await visibleTab(page).getByRole('button', { name: '我的' }).click();
+  const mine = onTop(page, 'MinePage');
+  await expect(mine.locator('.mine-header__nickname')).not.toBeEmpty();
+  return mine;
+}
+
+/** From the home tab, signed in as an artist: the personal centre, then "我的作品" once its record is in. */
+export async function goToOwnArtworks(page: Page): Promise<Locator> {
+  const mine = await goToMine(page);
+  await mine.getByRole('button', { name: '我的作品' }).click();
+  const list = onTop(page, 'MyArtworkPage');
+  await expect(list.getByRole('heading', { name: '我的作品' })).toBeVisible();
+  return list;
+}
+
+/** Signed in as the paid artist, from the home tab's avatar: the own list, once its artworks have come. */
+export async function openArtistOwnList(page: Page, app: AppHelpers): Promise<Locator> {
+  await app.signIn(page, 'test-artist-token', true);
+  await openApp(page);
+  const list = await goToOwnArtworks(page);
+  await expect(list.locator('.art-card').first()).toBeVisible();
+  return list;
+}
+
+/** The first card of the own list: the artwork editor, once it holds the artwork. */
+export async function editFirstArtwork(page: Page, list: Locator): Promise<Locator> {
+  await list.locator('.art-card').first().click();
+  const editor = onTop(page, 'EditArtworkPage');
+  await expect(editor.getByPlaceholder('输入作品名称')).not.toHaveValue('');
+  return editor;
+}

@@ -16,6 +16,7 @@ import {
   test,
   type Backend,
   accountForm,
+  appTasks,
 } from './fixtures';
 
 // Bad answers and races, driven as a hostile tester would: scripted answers of the fake backend, back
@@ -24,17 +25,6 @@ import {
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
 const count = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path).length;
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-/** Lets the tasks the app has queued run (also while its clock stands still): a channel's message comes after them. */
-const appTasks = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done();
-        channel.port2.postMessage(null);
-      }),
-  );
-
 /** Opens the app past the consent dialog, signed out unless a token is given. */
 async function start(page: Page, token?: string): Promise<void> {
   await openApp(page, { storage: token === undefined ? {} : { token } });

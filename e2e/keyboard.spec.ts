@@ -1,31 +1,36 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, onTop, openApp, settled, tabTo, test, visibleTab, type AppHelpers } from './fixtures';
+import {
+  editFirstArtwork,
+  expect,
+  goToMine,
+  goToOwnArtworks,
+  onTop,
+  openApp,
+  settled,
+  tabTo,
+  test,
+  visibleTab,
+  type AppHelpers,
+} from './fixtures';
 
 const ARTIST = 'test-artist-token';
 const UNPAID = 'test-unpaid-artist-token';
 
-/** Opens the app signed in as `token` and goes to the personal centre. */
-async function openMine(page: Page, app: AppHelpers, token: string): Promise<Locator> {
+/** Opens the app signed in as the artist `token`, on Android. */
+async function start(page: Page, app: AppHelpers, token: string): Promise<void> {
   await app.signIn(page, token, true);
   await openApp(page, { storage: { simulate_platform: 'android' } });
-  await visibleTab(page).getByRole('button', { name: '我的' }).click();
-  const mine = onTop(page, 'MinePage');
-  await expect(mine.locator('.mine-header__nickname')).not.toBeEmpty();
-  return mine;
 }
 
-/** The own artworks, then `open` of the first card or of "+". */
 async function openOwnArtworks(page: Page, app: AppHelpers, token: string): Promise<Locator> {
-  const mine = await openMine(page, app, token);
-  await mine.getByRole('button', { name: '我的作品' }).click();
-  const list = onTop(page, 'MyArtworkPage');
-  await expect(list.getByRole('heading', { name: '我的作品' })).toBeVisible();
-  return list;
+  await start(page, app, token);
+  return goToOwnArtworks(page);
 }
 
 async function artistEditor(page: Page, app: AppHelpers): Promise<Locator> {
-  const mine = await openMine(page, app, ARTIST);
+  await start(page, app, ARTIST);
+  const mine = await goToMine(page);
   await mine.getByRole('button', { name: '个人资料', exact: true }).click();
   const editor = onTop(page, 'ArtistEditUserInfoPage');
   await expect(editor.getByLabel('请输入E-mail')).not.toHaveValue('');
@@ -51,8 +56,12 @@ async function feePage(page: Page, app: AppHelpers, channel: '微信支付' | '�
 
 interface OverlayCase {
   name: string;
-  /** Opens the screen; gives the control that opens the overlay, and the overlay. */
-  open(page: Page, app: AppHelpers): Promise<{ trigger: Locator; overlay: Locator }>;
+  /** Opens the screen the overlay's control is on. */
+  screen(page: Page, app: AppHelpers): Promise<Locator>;
+  /** The button on that screen that opens the overlay. */
+  trigger: { name: string; exact?: boolean };
+  /** The overlay's name; none: the one dialog on screen. */
+  overlay?: string;
   /** What the user sees once it has closed, beyond the overlay gone. */
   after?(page: Page): Promise<void>;
 }
@@ -60,56 +69,32 @@ interface OverlayCase {
 const OVERLAYS: OverlayCase[] = [
   {
     name: 'the picture-source dialog of the profile editor',
-    async open(page, app) {
-      const editor = await artistEditor(page, app);
-      return {
-        trigger: editor.getByRole('button', { name: '更改头像' }),
-        overlay: page.getByRole('dialog', { name: '更改头像' }),
-      };
-    },
+    screen: artistEditor,
+    trigger: { name: '更改头像' },
+    overlay: '更改头像',
   },
   {
     name: 'the picture-source dialog of the artwork form',
-    async open(page, app) {
-      const form = await publishForm(page, app);
-      return {
-        trigger: form.getByRole('button', { name: '添加作品照片' }),
-        overlay: page.getByRole('dialog', { name: '上传作品' }),
-      };
-    },
+    screen: publishForm,
+    trigger: { name: '添加作品照片' },
+    overlay: '上传作品',
   },
   {
     name: 'the delete dialog of the artwork editor',
-    async open(page, app) {
-      const list = await openOwnArtworks(page, app, ARTIST);
-      await list.locator('.art-card').first().click();
-      const editor = onTop(page, 'EditArtworkPage');
-      await expect(editor.getByPlaceholder('输入作品名称')).not.toHaveValue('');
-      return {
-        trigger: editor.getByRole('button', { name: '删除', exact: true }),
-        overlay: page.getByRole('dialog'),
-      };
-    },
+    screen: async (page, app) => editFirstArtwork(page, await openOwnArtworks(page, app, ARTIST)),
+    trigger: { name: '删除', exact: true },
   },
   {
     name: 'the artwork category sheet',
-    async open(page, app) {
-      const form = await publishForm(page, app);
-      return {
-        trigger: form.getByRole('button', { name: '请选择艺术类别' }),
-        overlay: page.getByRole('dialog', { name: '选择艺术类别' }),
-      };
-    },
+    screen: publishForm,
+    trigger: { name: '请选择艺术类别' },
+    overlay: '选择艺术类别',
   },
   {
     name: 'the artist-category wheel',
-    async open(page, app) {
-      const editor = await artistEditor(page, app);
-      return {
-        trigger: editor.getByRole('button', { name: '艺术类别：书法家' }),
-        overlay: page.getByRole('dialog', { name: '选择艺术类别' }),
-      };
-    },
+    screen: artistEditor,
+    trigger: { name: '艺术类别：书法家' },
+    overlay: '选择艺术类别',
     // "取消": the category stays.
     async after(page) {
       await expect(
@@ -119,13 +104,9 @@ const OVERLAYS: OverlayCase[] = [
   },
   ...(['微信支付', '支付宝'] as const).map((channel): OverlayCase => ({
     name: `the simulated ${channel === '支付宝' ? 'Alipay' : 'WeChat'} of the fee page`,
-    async open(page, app) {
-      const fee = await feePage(page, app, channel);
-      return {
-        trigger: fee.getByRole('button', { name: '下一步' }),
-        overlay: page.getByRole('dialog', { name: channel === '支付宝' ? '模拟支付宝' : '模拟微信' }),
-      };
-    },
+    screen: (page, app) => feePage(page, app, channel),
+    trigger: { name: '下一步' },
+    overlay: channel === '支付宝' ? '模拟支付宝' : '模拟微信',
     // Closed without an answer: the payment was not made.
     async after(page) {
       await expect(page.getByRole('status')).toHaveText('支付失败');
@@ -136,7 +117,8 @@ const OVERLAYS: OverlayCase[] = [
 test.describe('Escape closes an overlay as back does, and the focus goes back where it was', () => {
   for (const c of OVERLAYS) {
     test(c.name, async ({ page, app }) => {
-      const { trigger, overlay } = await c.open(page, app);
+      const trigger = (await c.screen(page, app)).getByRole('button', c.trigger);
+      const overlay = c.overlay ? page.getByRole('dialog', { name: c.overlay }) : page.getByRole('dialog');
       await tabTo(page, trigger);
       await page.keyboard.press('Enter');
       await expect(overlay).toBeVisible();

@@ -1,6 +1,19 @@
 import type { Locator, Page, Request } from '@playwright/test';
 
-import { expect, hold, onTop, openApp, settled, test, toastText, visibleTab, type AppHelpers, type Backend } from './fixtures';
+import {
+  appTasks,
+  expect,
+  goToOwnArtworks,
+  hold,
+  onTop,
+  openApp,
+  settled,
+  test,
+  toastText,
+  visibleTab,
+  type AppHelpers,
+  type Backend,
+} from './fixtures';
 
 // An answer held until the user has pressed back and the page is sliding out: whatever it would have led
 // to, the stack stays as the user left it.
@@ -20,17 +33,6 @@ function requestsOnTheWay(page: Page): () => number {
   page.on('requestfailed', (r) => pending.delete(r));
   return () => pending.size;
 }
-
-/** Lets the tasks the app has queued run: a message sent through a channel comes back after them. */
-const appTasks = (page: Page) =>
-  page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => done();
-        channel.port2.postMessage(null);
-      }),
-  );
 
 /**
  * Back while `name` waits for its answer to `answer`'s request (held), then the answer: `name` is no longer
@@ -81,13 +83,7 @@ async function openOwnArtworks(page: Page, app: AppHelpers): Promise<Locator> {
   await app.signIn(page, 'test-unpaid-artist-token', true);
   await page.clock.install();
   await openApp(page, { storage: { simulate_platform: 'android' } });
-  await visibleTab(page).getByRole('button', { name: '我的' }).click();
-  const mine = onTop(page, 'MinePage');
-  await expect(mine.locator('.mine-header__nickname')).not.toBeEmpty();
-  await mine.getByRole('button', { name: '我的作品' }).click();
-  const list = onTop(page, 'MyArtworkPage');
-  await expect(list.getByRole('heading', { name: '我的作品' })).toBeVisible();
-  return list;
+  return goToOwnArtworks(page);
 }
 
 test.describe('an answer that lands while its page slides out', () => {

@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   bannerWithWebPage,
   expect,
+  goToOwnArtworks,
   hold,
   onTop,
   openApp,
@@ -34,21 +35,10 @@ async function start(
   await openApp(page, { storage: { simulate_platform: user.platform ?? 'android' } });
 }
 
-/** The personal centre, then "我的作品" once its record has come. */
-async function openMyArtworks(page: Page): Promise<Locator> {
-  await visibleTab(page).getByRole('button', { name: '我的' }).click();
-  const mine = onTop(page, 'MinePage');
-  await expect(mine.locator('.mine-header__nickname')).not.toBeEmpty();
-  await mine.getByRole('button', { name: '我的作品' }).click();
-  const list = onTop(page, 'MyArtworkPage');
-  await expect(list.getByRole('heading', { name: '我的作品' })).toBeVisible();
-  return list;
-}
-
 /** Opens the app as `user` and goes on to the own artworks. */
 async function openOwnList(page: Page, app: AppHelpers, user: Parameters<typeof start>[2]): Promise<Locator> {
   await start(page, app, user);
-  return openMyArtworks(page);
+  return goToOwnArtworks(page);
 }
 
 /** "+" of the own list, landing on the fee page with its tips. */
@@ -57,6 +47,13 @@ async function openFeePage(page: Page, list: Locator): Promise<Locator> {
   const fee = onTop(page, 'PayArtworkPage');
   await expect(fee.getByRole('heading', { name: '选择支付方式' })).toBeVisible();
   await expect(fee.getByText(/艺术家入驻需缴纳年度会员费/)).toBeVisible();
+  return fee;
+}
+
+/** Signed in as the unpaid artist: the fee page from the own list's "+", with `channel` chosen. */
+async function unpaidFeePage(page: Page, app: AppHelpers, channel?: '微信支付' | '支付宝'): Promise<Locator> {
+  const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
+  if (channel) await fee.getByRole('button', { name: channel }).click();
   return fee;
 }
 
@@ -108,9 +105,8 @@ test.describe('the own artworks and the fee', () => {
     app,
     backend,
   }) => {
-    const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
+    const fee = await unpaidFeePage(page, app, '支付宝');
     // The last choice wins.
-    await fee.getByRole('button', { name: '支付宝' }).click();
     await fee.getByRole('button', { name: '微信支付' }).click();
     await fee.getByRole('button', { name: '支付宝' }).click();
     await expect(fee.getByRole('button', { name: '支付宝' })).toHaveAttribute('aria-pressed', 'true');
@@ -140,7 +136,7 @@ test.describe('the own artworks and the fee', () => {
     app,
     backend,
   }) => {
-    const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
+    const fee = await unpaidFeePage(page, app);
     const query = await hold(page, '/app/order/status');
     await fee.getByRole('button', { name: '下一步' }).click();
     await answerSheet(page, '模拟微信', '确认');
@@ -162,8 +158,7 @@ test.describe('the own artworks and the fee', () => {
         app,
         backend,
       }) => {
-        const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
-        await fee.getByRole('button', { name: '支付宝' }).click();
+        const fee = await unpaidFeePage(page, app, '支付宝');
         await fee.getByRole('button', { name: '下一步' }).click();
         await answerSheet(page, '模拟支付宝', choice);
         await expect(onTop(page, 'PayResultPage').getByRole('heading', { name: '支付成功' })).toBeVisible();
@@ -185,11 +180,7 @@ test.describe('the own artworks and the fee', () => {
         app: helpers,
         backend,
       }) => {
-        const fee = await openFeePage(
-          page,
-          await openOwnList(page, helpers, { token: UNPAID, isArtist: true }),
-        );
-        await fee.getByRole('button', { name: channel }).click();
+        const fee = await unpaidFeePage(page, helpers, channel);
         await fee.getByRole('button', { name: '下一步' }).click();
         await answerSheet(page, app, choice);
         await expect(toast(page, '支付失败')).toBeVisible();
@@ -260,8 +251,7 @@ test.describe('the fee page against a hostile run', () => {
     backend,
   }) => {
     await page.addInitScript(() => localStorage.setItem('simulate_missing_apps', 'alipay'));
-    const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
-    await fee.getByRole('button', { name: '支付宝' }).click();
+    const fee = await unpaidFeePage(page, app, '支付宝');
     await fee.getByRole('button', { name: '下一步' }).click();
     await expect(toast(page, '支付未能发起，请重试')).toBeVisible();
     await expect(page.getByRole('dialog', { name: '模拟支付宝' })).toHaveCount(0);
@@ -292,8 +282,7 @@ test.describe('the fee page against a hostile run', () => {
       ['支付宝', '/app/ali/pay', { orderNo: 7, alipay: 'app_id=1' }],
     ] as const) {
       test(`${channel}: ${JSON.stringify(data).slice(0, 40)}`, async ({ page, app, backend }) => {
-        const fee = await openFeePage(page, await openOwnList(page, app, { token: UNPAID, isArtist: true }));
-        await fee.getByRole('button', { name: channel }).click();
+        const fee = await unpaidFeePage(page, app, channel);
         backend.fault(path, { data, times: 1 });
         await fee.getByRole('button', { name: '下一步' }).click();
         await expect(toast(page, '服务返回格式错误')).toBeVisible();

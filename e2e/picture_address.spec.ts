@@ -3,7 +3,18 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 
 import { encodePng } from '../fake-backend/pictures.mjs';
-import { expect, onTop, openApp, settled, test, toastText, visibleTab, type Backend } from './fixtures';
+import {
+  editFirstArtwork,
+  expect,
+  onTop,
+  openApp,
+  openArtistOwnList,
+  settled,
+  test,
+  toastText,
+  visibleTab,
+  type Backend,
+} from './fixtures';
 
 /** Picture addresses a backend must never get an <img> to load. */
 const HOSTILE = ['javascript:alert(1)', 'vbscript:msgbox(1)', 'file:///etc/passwd', 'data:text/html,<b>x</b>'];
@@ -155,12 +166,7 @@ test.describe('an upload answered with an address a picture may not load is a fa
       app,
       backend,
     }) => {
-      await app.signIn(page, 'test-artist-token', true);
-      await openApp(page);
-      await visibleTab(page).getByRole('button', { name: '我的' }).click();
-      await onTop(page, 'MinePage').getByRole('button', { name: '我的作品' }).click();
-      await onTop(page, 'MyArtworkPage').locator('.art-card').first().click();
-      const form = onTop(page, 'EditArtworkPage');
+      const form = await editFirstArtwork(page, await openArtistOwnList(page, app));
       const pictures = form.getByRole('img', { name: /^作品照片/ });
       await expect(pictures.first()).toBeVisible();
       const before = await pictures.count();

@@ -1,27 +1,22 @@
-import type { Page } from '@playwright/test';
-
-import { expect, hold, onTop, openApp, test, toastText, visibleTab, type AppHelpers } from './fixtures';
-
-/** The signed-in artist's own list, from the avatar's personal centre. */
-async function openOwnList(page: Page, app: AppHelpers) {
-  await app.signIn(page, 'test-artist-token', true);
-  await openApp(page);
-  await visibleTab(page).getByRole('button', { name: '我的' }).click();
-  await onTop(page, 'MinePage').getByRole('button', { name: '我的作品' }).click();
-  const list = onTop(page, 'MyArtworkPage');
-  await expect(list.locator('.art-card').first()).toBeVisible();
-  return list;
-}
+import {
+  editFirstArtwork,
+  expect,
+  hold,
+  onTop,
+  openApp,
+  openArtistOwnList,
+  test,
+  toastText,
+  visibleTab,
+} from './fixtures';
 
 test('the edit form’s category sheet opens at the artwork’s own category: "确定" at once keeps it', async ({
   page,
   app,
   backend,
 }) => {
-  const list = await openOwnList(page, app);
   // The artist's newest artwork is filed under 草书, the third category of 书法.
-  await list.locator('.art-card').first().click();
-  const form = onTop(page, 'EditArtworkPage');
+  const form = await editFirstArtwork(page, await openArtistOwnList(page, app));
   await expect(form.getByRole('button', { name: '艺术类别：草书' })).toBeVisible();
 
   await form.getByRole('button', { name: '艺术类别：草书' }).click();

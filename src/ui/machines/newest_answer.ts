@@ -71,3 +71,60 @@ export class NewestAnswer {
     return ticket === this._ticket && !this._disposed;
   }
 }
+
+/** What a loader's view shows: nothing yet, the spinner, the content, or the error view. */
+export type LoadStatus = 'none' | 'loading' | 'success' | 'error';
+
+/**
+ * What the paging machine and the record load share: the status, the loads still waiting, the owner's
+ * redraw, and the load that supersedes every one before it.
+ */
+export abstract class NewestLoader {
+  protected readonly _newest = new NewestAnswer();
+  protected _status: LoadStatus = 'none';
+  private readonly _onChange: (() => void) | undefined;
+  private _pending = 0;
+
+  protected constructor(onChange: (() => void) | undefined) {
+    this._onChange = onChange;
+  }
+
+  get status(): LoadStatus {
+    return this._status;
+  }
+
+  /** The owner has gone: every later answer is dropped and nothing changes any more. */
+  dispose(): void {
+    this._newest.dispose();
+  }
+
+  /** Loads started by `_loadNewest` still waiting for their answer. */
+  protected get _pendingLoads(): number {
+    return this._pending;
+  }
+
+  /** A load that supersedes every one before it; with `showLoading` the loading view until its answer. */
+  protected _loadNewest<T>(
+    showLoading: boolean,
+    fetch: () => Promise<T>,
+    on: Omit<AnswerHandlers<T>, 'settled'>,
+  ): Promise<LoadOutcome> {
+    if (this._newest.disposed) return Promise.resolve('skipped');
+    const ticket = this._newest.supersede();
+    this._pending++;
+    if (showLoading) {
+      this._status = 'loading';
+      this._changed();
+    }
+    return this._newest.settle(ticket, fetch, {
+      ...on,
+      settled: () => {
+        this._pending--;
+      },
+    });
+  }
+
+  protected _changed(): void {
+    if (!this._newest.disposed) this._onChange?.();
+  }
+}

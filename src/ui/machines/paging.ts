@@ -1,4 +1,4 @@
-import { NewestAnswer, type LoadOutcome } from '@/ui/machines/newest_answer';
+import { NewestLoader, type LoadOutcome, type LoadStatus } from '@/ui/machines/newest_answer';
 
 /**
  * The paging machine: the one procedure by which every paged list loads its first page, reloads,
@@ -24,7 +24,7 @@ import { NewestAnswer, type LoadOutcome } from '@/ui/machines/newest_answer';
  */
 
 /** What the list shows: nothing yet, the spinner, the content, or the error view. */
-export type PagingStatus = 'none' | 'loading' | 'success' | 'error';
+export type PagingStatus = LoadStatus;
 
 /** The load-more footer: ready for the next page, loading it, at the end, or after a failed load-more. */
 export type PagingFooter = 'idle' | 'loading' | 'noMore' | 'failed';
@@ -45,28 +45,23 @@ export interface PagingOptions<T> {
   retryLoadMoreAfterFailure?: boolean;
 }
 
-export class PagingMachine<T> {
+export class PagingMachine<T> extends NewestLoader {
   readonly pageSize: number;
   readonly firstPage: number;
   private readonly _fetch: (page: number) => Promise<readonly T[]>;
-  private readonly _onChange: (() => void) | undefined;
   private readonly _retryLoadMore: boolean;
 
   private _items: readonly T[] = [];
-  private _status: PagingStatus = 'none';
   private _footer: PagingFooter = 'idle';
   /** Page number of the last page applied; firstPage - 1 before any. */
   private _page: number;
-  /** Each first-page load supersedes the loads before it; a load-more joins the newest. */
-  private readonly _newest = new NewestAnswer();
-  private _firstPending = 0;
   private _more: Promise<LoadOutcome> | null = null;
 
   constructor(options: PagingOptions<T>) {
+    super(options.onChange);
     this.pageSize = options.pageSize;
     this.firstPage = options.firstPage ?? 1;
     this._fetch = options.fetch;
-    this._onChange = options.onChange;
     this._retryLoadMore = options.retryLoadMoreAfterFailure ?? false;
     this._page = this.firstPage - 1;
   }
@@ -74,10 +69,6 @@ export class PagingMachine<T> {
   /** The loaded items, in the order received. */
   get items(): readonly T[] {
     return this._items;
-  }
-
-  get status(): PagingStatus {
-    return this._status;
   }
 
   get footer(): PagingFooter {
@@ -91,7 +82,7 @@ export class PagingMachine<T> {
 
   /** A first-page load (load, reload or refresh) is waiting for its answer. */
   get refreshing(): boolean {
-    return this._firstPending > 0;
+    return this._pendingLoads > 0;
   }
 
   /** First load: the first page with the loading view. */
@@ -118,7 +109,7 @@ export class PagingMachine<T> {
       this._newest.disposed ||
       this._status !== 'success' ||
       this._footer === 'noMore' ||
-      this._firstPending > 0
+      this._pendingLoads > 0
     ) {
       return Promise.resolve('skipped');
     }
@@ -147,24 +138,10 @@ export class PagingMachine<T> {
     return tracked;
   }
 
-  /** The list's owner has gone: every later answer is dropped and nothing changes any more. */
-  dispose(): void {
-    this._newest.dispose();
-  }
-
+  /** Each first-page load supersedes the loads before it (a load-more joins the newest). */
   private _loadFirst(showLoading: boolean): Promise<LoadOutcome> {
-    if (this._newest.disposed) return Promise.resolve('skipped');
-    const ticket = this._newest.supersede();
     this._more = null;
-    this._firstPending++;
-    if (showLoading) {
-      this._status = 'loading';
-      this._changed();
-    }
-    return this._newest.settle(ticket, () => this._fetch(this.firstPage), {
-      settled: () => {
-        this._firstPending--;
-      },
+    return this._loadNewest(showLoading, () => this._fetch(this.firstPage), {
       applied: (items) => {
         this._items = [...items];
         this._page = this.firstPage;
@@ -177,9 +154,5 @@ export class PagingMachine<T> {
         this._changed();
       },
     });
-  }
-
-  private _changed(): void {
-    if (!this._newest.disposed) this._onChange?.();
   }
 }

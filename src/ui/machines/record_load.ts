@@ -1,5 +1,4 @@
-import { NewestAnswer, type LoadOutcome } from '@/ui/machines/newest_answer';
-import type { PagingStatus } from '@/ui/machines/paging';
+import { NewestLoader, type LoadOutcome } from '@/ui/machines/newest_answer';
 
 /**
  * One record a page shows (a detail, the user's own record, a form's first values), loaded through the
@@ -22,27 +21,19 @@ export interface RefreshOptions {
   keepOnFailure?: boolean;
 }
 
-export class RecordLoad<T> {
+export class RecordLoad<T> extends NewestLoader {
   private readonly _fetch: () => Promise<T>;
-  private readonly _onChange: (() => void) | undefined;
   private _record: T | null = null;
-  private _status: PagingStatus = 'none';
   private _error: unknown = null;
-  private readonly _newest = new NewestAnswer();
-  private _pending = 0;
 
   constructor(options: RecordLoadOptions<T>) {
+    super(options.onChange);
     this._fetch = options.fetch;
-    this._onChange = options.onChange;
   }
 
   /** The last record applied; null before the first answer. */
   get record(): T | null {
     return this._record;
-  }
-
-  get status(): PagingStatus {
-    return this._status;
   }
 
   /** The failure of the last applied load; null after a success. */
@@ -52,7 +43,7 @@ export class RecordLoad<T> {
 
   /** A load is waiting for its answer. */
   get loading(): boolean {
-    return this._pending > 0;
+    return this._pendingLoads > 0;
   }
 
   /** First load or retry: the loading view, then the answer. */
@@ -80,22 +71,8 @@ export class RecordLoad<T> {
     this._changed();
   }
 
-  dispose(): void {
-    this._newest.dispose();
-  }
-
   private _run(showLoading: boolean, keepOnFailure: boolean): Promise<LoadOutcome> {
-    if (this._newest.disposed) return Promise.resolve('skipped');
-    const ticket = this._newest.supersede();
-    this._pending++;
-    if (showLoading) {
-      this._status = 'loading';
-      this._changed();
-    }
-    return this._newest.settle(ticket, () => this._fetch(), {
-      settled: () => {
-        this._pending--;
-      },
+    return this._loadNewest(showLoading, () => this._fetch(), {
       applied: (record) => {
         this._record = record;
         this._status = 'success';
@@ -109,9 +86,5 @@ export class RecordLoad<T> {
         this._changed();
       },
     });
-  }
-
-  private _changed(): void {
-    if (!this._newest.disposed) this._onChange?.();
   }
 }
