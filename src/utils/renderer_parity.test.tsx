@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 // The set-up loads src/utils/renderer_parity.ts before every test file, as src/main.tsx does for the app.
 
@@ -79,5 +79,36 @@ describe('autoFocus, as React runs it', () => {
     render(<input aria-label="own" autoFocus ref={ref} />);
     expect(ref.current).toBe(screen.getByRole('textbox', { name: 'own' }));
     expect(ref.current).toHaveFocus();
+  });
+});
+
+describe('effects, as React runs them', () => {
+  function Counter({ seen }: { seen: number[] }) {
+    const [n, setN] = useState(0);
+    useEffect(() => {
+      seen.push(n);
+    }, [n, seen]);
+    return (
+      <button type="button" onClick={() => setN((x) => x + 1)}>
+        {`pressed ${n}`}
+      </button>
+    );
+  }
+  const settle = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it("runs a tap's effects before the next frame", async () => {
+    const seen: number[] = [];
+    render(<Counter seen={seen} />);
+    expect(seen).toEqual([0]);
+    // The frame and the timers stand still: only an effect run before the frame is seen.
+    vi.useFakeTimers();
+    const button = screen.getByRole('button');
+    button.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await settle();
+    expect(button).toHaveTextContent('pressed 1');
+    expect(seen).toEqual([0, 1]);
+    vi.useRealTimers();
   });
 });

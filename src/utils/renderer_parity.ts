@@ -1,5 +1,5 @@
-// Two behaviours of React's DOM that `preact/compat` leaves out and the app relies on. Imported once, before
-// anything renders (src/main.tsx, the unit tests' set-up); it uses Preact's public `options.vnode` hook alone.
+// Three behaviours of React's DOM that `preact/compat` leaves out and the app relies on. Imported once, before
+// anything renders (src/main.tsx, the unit tests' set-up); it uses Preact's public `options` hooks alone.
 import 'preact/compat';
 import { options, type Ref, type VNode } from 'preact';
 
@@ -72,4 +72,60 @@ options.vnode = (vnode: VNode) => {
   if (field && typeof props.oninput === 'function')
     props.oninput = props.onchange = reactChange(props.oninput as Handler);
   if (props.autoFocus) vnode.ref = withFocus(vnode.ref as Ref<HTMLElement> | null);
+};
+
+// React runs the effects of a render that a discrete input caused (a tap, a key, a focus move) before the
+// browser draws again, and any other render's after the frame; Preact runs them all after the frame. Code
+// written for React relies on the first: what an effect starts on a tap or a key (the carousel's turn timer
+// when the focus leaves it) starts then, not a frame later.
+const DISCRETE = new Set([
+  'click',
+  'keydown',
+  'keyup',
+  'pointerdown',
+  'pointerup',
+  'mousedown',
+  'mouseup',
+  'touchstart',
+  'touchend',
+  'input',
+  'change',
+  'focusin',
+  'focusout',
+  'submit',
+]);
+let inDiscrete = false;
+// A message, not a timer: it ends the event's task whatever the timers do (a test's clock holds those).
+const endOfTask = new MessageChannel();
+endOfTask.port1.onmessage = () => {
+  inDiscrete = false;
+};
+
+const nextEvent = options.event;
+options.event = (event: Event) => {
+  const own = nextEvent ? (nextEvent(event) as Event) : event;
+  if (!inDiscrete && DISCRETE.has(event.type)) {
+    inDiscrete = true;
+    endOfTask.port2.postMessage(null);
+  }
+  return own;
+};
+
+/** After the next frame, as Preact does by default: a frame, or 35 ms when no frame comes (a hidden tab). */
+function afterNextFrame(flush: () => void): void {
+  const done = () => {
+    clearTimeout(timeout);
+    cancelAnimationFrame(frame);
+    setTimeout(flush);
+  };
+  const timeout = setTimeout(done, 35);
+  const frame = requestAnimationFrame(done);
+}
+
+options.requestAnimationFrame = (flush: () => void) => {
+  // The render the input caused only: what its effects set off is drawn, and has its effects, as any other.
+  if (inDiscrete) {
+    inDiscrete = false;
+    queueMicrotask(flush);
+  } else afterNextFrame(flush);
 };
