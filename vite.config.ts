@@ -2,7 +2,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath, URL } from 'node:url';
 
-import react from '@vitejs/plugin-react';
+import preact from '@preact/preset-vite';
 import { defineConfig, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 
@@ -11,7 +11,7 @@ import { contentSecurityPolicy } from './scripts/content_security_policy.mjs';
 // `npm run dev` sets FAKE_BACKEND_URL so that the dev server proxies the backend paths to it.
 const backend = process.env.FAKE_BACKEND_URL ?? 'http://127.0.0.1:4010';
 
-/** Chunks whose functions nearly all run as soon as they are loaded: the entry (React's renderer), the main
+/** Chunks whose functions nearly all run as soon as they are loaded: the entry (the renderer), the main
  * page and the artwork page, loaded ahead of their first use. */
 const EAGER_PAGES = /\/src\/ui\/pages\/(home\/main_page|artwork\/artwork_detail_page)\.tsx$/;
 
@@ -103,7 +103,9 @@ function pictureCache(): Plugin[] {
 
 export default defineConfig({
   plugins: [
-    react(),
+    // Preact renders through `preact/compat`: the preset points `react` and `react-dom` at it (antd-mobile
+    // included), and hot reload is Prefresh's.
+    preact(),
     ...(process.env.EAGER_COMPILE === '0' ? [] : [eagerCompile()]),
     securityPolicy(),
     pictureCache(),

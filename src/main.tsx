@@ -1,3 +1,4 @@
+import '@/utils/renderer_parity';
 import { createRoot } from 'react-dom/client';
 
 import { MyApp } from '@/my_app';

@@ -1,4 +1,5 @@
 import '@testing-library/jest-dom/vitest';
+import '@/utils/renderer_parity';
 import { configure } from '@testing-library/react';
 
 import { connectPageDoors } from '@/app_doors';

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { createElement, Profiler } from 'react';
+import { createElement } from 'react';
 
 import icBackBlack from '@/assets/images/ic_back_black.svg';
 import { StatusBarUtil } from '@/platform/status_bar';
@@ -49,10 +49,13 @@ describe('the title bar view', () => {
     vi.spyOn(StatusBarUtil, 'setDarkIcons').mockResolvedValue();
     vi.spyOn(StatusBarUtil, 'setLightIcons').mockResolvedValue();
     const bar = new FadingTitleBar();
+    // Counts each render of the bar: its hooks run inside this component.
     let renders = 0;
-    const { container } = render(
-      createElement(Profiler, { id: 'bar', onRender: () => renders++ }, createElement(DetailTitleBar, { bar, onBack: () => {} })),
-    );
+    const CountedBar = (props: Parameters<typeof DetailTitleBar>[0]) => {
+      renders++;
+      return DetailTitleBar(props);
+    };
+    const { container } = render(createElement(CountedBar, { bar, onBack: () => {} }));
     const header = () => container.querySelector('header');
     // Fading in twice, then nine offsets past the band and one back at the band: two looks, then solid.
     const offsets = [W / 4, W / 4, W / 2, W + 1, W + 40, W + 80, W + 120, W + 160, W + 200, W + 240, W + 280, W];
