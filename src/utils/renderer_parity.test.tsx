@@ -111,4 +111,34 @@ describe('effects, as React runs them', () => {
     expect(seen).toEqual([0, 1]);
     vi.useRealTimers();
   });
+
+  // As antd's wheels: the shown value follows its prop through an effect, and a tap moves it from there.
+  function Wheel({ value }: { value: number }) {
+    const [shown, setShown] = useState(value);
+    useEffect(() => setShown(value), [value]);
+    return (
+      <button type="button" onClick={() => setShown((v) => v + 10)}>
+        {`at ${shown}`}
+      </button>
+    );
+  }
+  let moveProp: (value: number) => void = () => undefined;
+  function Holder() {
+    const [value, setValue] = useState(0);
+    moveProp = setValue;
+    return <Wheel value={value} />;
+  }
+
+  it('runs the effects still waiting from an earlier render before a tap, so that the tap builds on them', async () => {
+    render(<Holder />);
+    vi.useFakeTimers();
+    // A render no input caused (an answer, a timer): its effects wait for the frame, which stands still.
+    moveProp(1);
+    await settle();
+    const button = screen.getByRole('button');
+    fireEvent.click(button);
+    vi.useRealTimers();
+    await act(async () => {});
+    expect(button).toHaveTextContent('at 11');
+  });
 });

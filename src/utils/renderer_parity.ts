@@ -101,9 +101,20 @@ endOfTask.port1.onmessage = () => {
   inDiscrete = false;
 };
 
+/** The effects of the last render, when they still wait for their frame. */
+let waiting: (() => void) | null = null;
+const runWaiting = () => {
+  const flush = waiting;
+  waiting = null;
+  flush?.();
+};
+
 const nextEvent = options.event;
 options.event = (event: Event) => {
   const own = nextEvent ? (nextEvent(event) as Event) : event;
+  // React runs the effects still waiting from an earlier render before it handles a tap or a key, so that
+  // the handler meets the state they set (a wheel that synced its value): a quick second tap is not lost.
+  if (DISCRETE.has(event.type)) runWaiting();
   if (!inDiscrete && DISCRETE.has(event.type)) {
     inDiscrete = true;
     endOfTask.port2.postMessage(null);
@@ -127,5 +138,12 @@ options.requestAnimationFrame = (flush: () => void) => {
   if (inDiscrete) {
     inDiscrete = false;
     queueMicrotask(flush);
-  } else afterNextFrame(flush);
+    return;
+  }
+  // Preact's flush runs what is queued by then; run early by an input, the later call finds nothing.
+  waiting = flush;
+  afterNextFrame(() => {
+    if (waiting === flush) waiting = null;
+    flush();
+  });
 };
