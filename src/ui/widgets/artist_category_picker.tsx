@@ -55,7 +55,7 @@ interface ArtistCategoryPickerProps {
   categories: readonly ArtworkCategoryEntity[];
   /** "确定" on a row: the category of that row, as loaded. */
   onConfirm: (category: ArtworkCategoryEntity) => void;
-  /** The sheet closes: after "取消", "确定", a tap outside, Escape. */
+  /** The sheet closes: after "取消", "确定", a tap outside, back, Escape. */
   onClose: () => void;
 }
 
