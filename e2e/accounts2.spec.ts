@@ -539,4 +539,28 @@ test.describe('pages opened by their path', () => {
     ).json();
     expect(record.data).toMatchObject({ name: '李四', categoryName: '国画家', region: '杭州', pay: '0' });
   });
+
+  test('"/artistCompleteInfo": a failed load of the artist categories loads again at the next tap on the row', async ({
+    page,
+    backend,
+  }) => {
+    await start(page);
+    backend.fault('/app/userCategorys', { envelopeStatus: 500, msg: '分类加载失败', times: 1 });
+    await openRoute(page, '/artistCompleteInfo?phone=13400134000&smsCode=123456');
+    const form = onTop(page, 'ArtistCompleteInfoPage');
+    await expect(toast(page, '分类加载失败')).toBeVisible();
+    expect(count(backend, '/app/userCategorys')).toBe(1);
+
+    const sheet = page.locator('.category-picker');
+    await form.getByRole('button', { name: '请选择艺术类别' }).click();
+    await expect(sheet.getByRole('spinbutton', { name: '艺术类别' })).toHaveAttribute('aria-valuetext', '书法家');
+    expect(count(backend, '/app/userCategorys')).toBe(2);
+    await sheet.getByRole('button', { name: '确定' }).click();
+    await expect(form.getByRole('button', { name: '艺术类别：书法家' })).toBeVisible();
+
+    // Loaded once: the next tap asks for nothing.
+    await form.getByRole('button', { name: '艺术类别：书法家' }).click();
+    await expect(sheet.getByText('国画家')).toBeVisible();
+    expect(count(backend, '/app/userCategorys')).toBe(2);
+  });
 });

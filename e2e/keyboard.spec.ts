@@ -114,9 +114,15 @@ const OVERLAYS: OverlayCase[] = [
   })),
 ];
 
-test.describe('Escape closes an overlay as back does, and the focus goes back where it was', () => {
-  for (const c of OVERLAYS) {
-    test(c.name, async ({ page, app }) => {
+/** The two ways to close an overlay: the keyboard's Escape and back (the Android key, the browser's button). */
+const CLOSERS: { name: string; close(page: Page): Promise<unknown> }[] = [
+  { name: 'Escape', close: (page) => page.keyboard.press('Escape') },
+  { name: 'back', close: (page) => page.goBack() },
+];
+
+test.describe('Escape and back close an overlay only, and the focus goes back where it was', () => {
+  for (const [c, closer] of OVERLAYS.flatMap((o) => CLOSERS.map((k) => [o, k] as const))) {
+    test(`${c.name}: ${closer.name}`, async ({ page, app }) => {
       const trigger = (await c.screen(page, app)).getByRole('button', c.trigger);
       const overlay = c.overlay ? page.getByRole('dialog', { name: c.overlay }) : page.getByRole('dialog');
       await tabTo(page, trigger);
@@ -124,11 +130,11 @@ test.describe('Escape closes an overlay as back does, and the focus goes back wh
       await expect(overlay).toBeVisible();
       // The overlay has the focus.
       await expect.poll(() => overlay.evaluate((el) => el.contains(document.activeElement))).toBe(true);
-      await page.keyboard.press('Escape');
+      await closer.close(page);
       await expect(overlay).toBeHidden();
       await expect(trigger).toBeFocused();
       await c.after?.(page);
-      // The page is still there: Escape closed the overlay only.
+      // The page is still there: the overlay closed, nothing more.
       await expect(trigger).toBeVisible();
     });
   }

@@ -57,6 +57,11 @@ export interface Navigation {
   remove(state: object): void;
   /** Shows an overlay over the top page; it causes no page hook. Returns its close function. */
   showDialog(render: DialogRender, opts?: DialogOptions): () => void;
+  /**
+   * For an overlay drawn outside the stack (a pop-up on the body, above every page and dialog): while it is
+   * open, back calls `handler` (which closes it) and nothing else. The newest one first; returns the release.
+   */
+  takeBack(handler: () => void): () => void;
 }
 
 export interface BuildContext {

@@ -314,7 +314,22 @@ describe('PageStack held first frame', () => {
 });
 
 describe('PageStack dialogs and back', () => {
-  it.each<{ name: string; setup: (w: World) => void; back: boolean; shape: string[]; dialogs: number }>([
+  /** An overlay outside the stack that takes back while open; back logs `name:back`. */
+  const overlay = (n: Pick<World['stack'], 'takeBack'>, name: string) =>
+    n.takeBack(() => log.push(`${name}:back`));
+  const overB = (w: World) => {
+    w.stack.push(w.page('B'));
+    settle();
+  };
+  it.each<{
+    name: string;
+    setup: (w: World) => void;
+    back: boolean;
+    shape: string[];
+    dialogs: number;
+    /** The overlays back went to. */
+    heard?: string[];
+  }>([
     { name: 'on the last page: not taken', setup: () => {}, back: false, shape: ['A:shown'], dialogs: 0 },
     {
       name: 'on the last page that handles it',
@@ -358,12 +373,89 @@ describe('PageStack dialogs and back', () => {
       shape: ['A:shown', 'B:leaving'],
       dialogs: 1,
     },
-  ])('back $name', ({ setup, back, shape, dialogs }) => {
+    {
+      name: 'an overlay outside the stack takes it alone: the dialog and the page beneath stay',
+      setup: (w) => {
+        overB(w);
+        w.stack.showDialog(() => null);
+        overlay(w.stack, 'wheel');
+      },
+      back: true,
+      shape: ['A:covered', 'B:shown'],
+      dialogs: 1,
+      heard: ['wheel:back'],
+    },
+    {
+      name: 'an overlay on the last page takes it: the app does not leave',
+      setup: (w) => void overlay(w.stack, 'wheel'),
+      back: true,
+      shape: ['A:shown'],
+      dialogs: 0,
+      heard: ['wheel:back'],
+    },
+    {
+      name: "an overlay taking it through a page's own context",
+      setup: (w) => {
+        overB(w);
+        overlay(w.state('B').context.navigator, 'wheel');
+      },
+      back: true,
+      shape: ['A:covered', 'B:shown'],
+      dialogs: 0,
+      heard: ['wheel:back'],
+    },
+    {
+      name: 'two overlays: the newer takes it',
+      setup: (w) => {
+        overlay(w.stack, 'older');
+        overlay(w.stack, 'newer');
+      },
+      back: true,
+      shape: ['A:shown'],
+      dialogs: 0,
+      heard: ['newer:back'],
+    },
+    {
+      name: 'the newer of two overlays released: the older takes it again',
+      setup: (w) => {
+        overlay(w.stack, 'older');
+        overlay(w.stack, 'newer')();
+      },
+      back: true,
+      shape: ['A:shown'],
+      dialogs: 0,
+      heard: ['older:back'],
+    },
+    {
+      name: 'an overlay released, twice: the dialog takes it again',
+      setup: (w) => {
+        overB(w);
+        w.stack.showDialog(() => null);
+        const release = overlay(w.stack, 'wheel');
+        release();
+        release();
+      },
+      back: true,
+      shape: ['A:covered', 'B:shown'],
+      dialogs: 0,
+    },
+    {
+      name: 'an overlay released: the page pops again',
+      setup: (w) => {
+        overB(w);
+        overlay(w.stack, 'wheel')();
+      },
+      back: true,
+      shape: ['A:shown', 'B:leaving'],
+      dialogs: 0,
+    },
+  ])('back $name', ({ setup, back, shape, dialogs, heard = [] }) => {
     const w = stackOf('A');
     setup(w);
     expect(w.stack.handleBack()).toBe(back);
     expect(w.shape()).toEqual(shape);
     expect(w.stack.dialogs).toHaveLength(dialogs);
+    expect(log.filter((l) => l.endsWith(':back'))).toEqual(heard);
   });
 
   it('a dialog belongs to the page it was shown over and ends with it', () => {

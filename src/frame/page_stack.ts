@@ -38,6 +38,7 @@ export class PageStack<S extends PageState = PageState> implements Navigation {
   readonly context: BuildContext = { navigator: this };
   private _entries: StackEntry<S>[] = [];
   private _dialogs: DialogEntry[] = [];
+  private _backTakers: { readonly handler: () => void }[] = [];
   private _nextId = 1;
   private _pending: Promise<void> = Promise.resolve();
   private _inFlight = 0;
@@ -135,11 +136,26 @@ export class PageStack<S extends PageState = PageState> implements Navigation {
     return close;
   }
 
+  /** While an overlay outside the stack is open, back calls its `handler` only; returns the release. */
+  takeBack(handler: () => void): () => void {
+    const taker = { handler };
+    this._backTakers = [...this._backTakers, taker];
+    return () => {
+      this._backTakers = this._backTakers.filter((t) => t !== taker);
+    };
+  }
+
   /**
-   * The back key or the browser's back button: a dialog, the top page or a pop takes it. False when nothing
-   * did (the last page, which handled nothing): the app may then leave.
+   * The back key or the browser's back button: an overlay outside the stack, a dialog, the top page or a pop
+   * takes it. False when nothing did (the last page, which handled nothing): the app may then leave.
    */
   handleBack(): boolean {
+    // An overlay outside the stack lies over all of it.
+    const taker = this._backTakers.at(-1);
+    if (taker) {
+      taker.handler();
+      return true;
+    }
     // Only a dialog over the top page takes back; one under a page opened later waits for it.
     const topId = this._openEntries().at(-1)?.id ?? null;
     const dialog = [...this._dialogs].reverse().find((d) => d.ownerId === null || d.ownerId === topId);
@@ -166,6 +182,7 @@ export class PageStack<S extends PageState = PageState> implements Navigation {
     for (const e of [...this._entries].reverse()) e.state._disposed();
     this._entries = [];
     this._dialogs = [];
+    this._backTakers = [];
     this._pending = Promise.resolve();
     this._inFlight = 0;
     this._notify();
@@ -191,7 +208,7 @@ export class PageStack<S extends PageState = PageState> implements Navigation {
   /**
    * The context a page is given: its moves (push, replace, clear, pop) act only while it is the open page on
    * top, so that nothing a covered, closing or ended page does moves the stack under the user. Closing
-   * itself, reading the stack and showing a dialog work from anywhere.
+   * itself, reading the stack, showing a dialog and taking back for an overlay work from anywhere.
    */
   private _pageContext(state: S): BuildContext {
     const onTop = () => this.topState === state;
@@ -215,6 +232,7 @@ export class PageStack<S extends PageState = PageState> implements Navigation {
       pop: () => void (onTop() && this.pop()),
       remove: (s) => this.remove(s),
       showDialog: (render, opts) => this.showDialog(render, opts),
+      takeBack: (handler) => this.takeBack(handler),
     };
     return { navigator };
   }

@@ -1,24 +1,28 @@
 import { useEffect, useRef } from 'react';
 
+import { rootNavigator } from '@/ui/base/navigator';
+
 /**
  * For a pop-up drawn outside the page stack (antd's Popup, in a layer of its own on the body): while `open`,
  * the app behind it is inert, the pop-up is a modal dialog named `label` and has the focus (on `focus()`'s
- * element), Escape calls `onEscape` (as back closes a dialog of the page stack), and the focus goes back to
- * where it was once it closes.
+ * element), back and Escape call `onBack` only (as they close a dialog of the page stack, not its page), and
+ * the focus goes back to where it was once it closes.
  */
 export function useModalFocus(
   open: boolean,
   focus: () => HTMLElement | null,
   label: string,
-  onEscape: () => void,
+  onBack: () => void,
 ): void {
   // The newest handler, without opening the pop-up again.
-  const escape = useRef(onEscape);
+  const escape = useRef(onBack);
   useEffect(() => {
-    escape.current = onEscape;
+    escape.current = onBack;
   });
   useEffect(() => {
     if (!open) return;
+    // The pop-up lies over the whole stack: back closes it, not the page beneath.
+    const releaseBack = rootNavigator.takeBack(() => escape.current());
     // On the document: the app behind is inert, so a key can only come from the pop-up (or the body).
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== 'Escape' || e.defaultPrevented || e.isComposing) return;
@@ -44,6 +48,7 @@ export function useModalFocus(
       target.focus({ preventScroll: true });
     });
     return () => {
+      releaseBack();
       document.removeEventListener('keydown', onKey);
       cancelAnimationFrame(frame);
       if (app && madeInert) app.inert = false;

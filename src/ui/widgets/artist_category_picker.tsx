@@ -11,14 +11,6 @@ import { HttpUtil } from '@/utils/http_util';
 
 import './artist_category_picker.css';
 
-/** The artist categories for a picker; a failure is toasted and leaves the list empty. */
-export function loadArtistCategories(page: ViewState<object>): Promise<ArtworkCategoryEntity[]> {
-  return page.live(new ArtRepository().getArtistCategory({})).catch((error: unknown) => {
-    HttpUtil.handleException(error);
-    return [];
-  });
-}
-
 /**
  * The artist categories of a form's picker: loaded when the page opens; after a failed load (toasted, the
  * list empty) the next `ensure` (a tap on the category row) loads them again.
@@ -63,7 +55,7 @@ interface ArtistCategoryPickerProps {
   categories: readonly ArtworkCategoryEntity[];
   /** "确定" on a row: the category of that row, as loaded. */
   onConfirm: (category: ArtworkCategoryEntity) => void;
-  /** The sheet closes: after "取消", "确定", a tap outside, Escape. */
+  /** The sheet closes: after "取消", "确定", a tap outside, back, Escape. */
   onClose: () => void;
 }
 

@@ -7,7 +7,7 @@ import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
 import { AccountFormState } from '@/ui/forms/account_form_state';
 import { isEmail } from '@/ui/forms/input_filters';
 import { weChatFieldsIfAny, WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
-import { ArtistCategoryPicker, CategoryRow, loadArtistCategories } from '@/ui/widgets/artist_category_picker';
+import { ArtistCategories, ArtistCategoryPicker, CategoryRow } from '@/ui/widgets/artist_category_picker';
 import { PlainText } from '@/ui/forms/bounded_text';
 import { boundField } from '@/ui/widgets/profile_field';
 import { TitleBar } from '@/ui/widgets/title_bar';
@@ -50,7 +50,7 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
   readonly _styleController = new PlainText(COMPLETE_INFO_LIMITS.style);
   readonly _teacherController = new PlainText(COMPLETE_INFO_LIMITS.teacher);
   readonly _backgroundController = new PlainText(COMPLETE_INFO_LIMITS.background);
-  _categoryList: ArtworkCategoryEntity[] = [];
+  readonly _categories = new ArtistCategories(this);
   /** The row picked; its own id goes out, so two categories of one name stay two choices. */
   _category: ArtworkCategoryEntity | null = null;
   _pickerOpen = false;
@@ -61,10 +61,12 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
   }
 
   _getArtistCategory(): void {
-    void loadArtistCategories(this).then((list) => this.setState(() => (this._categoryList = list)));
+    this._categories.ensure();
   }
 
+  /** Opens the picker; after a failed load it asks for the categories again, and they fill the open wheel. */
   _handleCategorySelect(): void {
+    this._categories.ensure();
     this.setState(() => (this._pickerOpen = true));
   }
 
@@ -145,7 +147,7 @@ export class ArtistCompleteInfoPageState extends AccountFormState<ArtistComplete
         </div>
         <ArtistCategoryPicker
           visible={this._pickerOpen}
-          categories={this._categoryList}
+          categories={this._categories.list}
           onClose={() => this.setState(() => (this._pickerOpen = false))}
           onConfirm={(category) => this.setState(() => (this._category = category))}
         />
