@@ -32,8 +32,8 @@ export const SPLASH_MS = Number(
 );
 /** Ratios are the app's figure over its floor's in the same run. */
 export const BUDGET = {
-  coldRatio: 1.3,
-  firstLoadKb: 120,
+  coldRatio: 1.15,
+  firstLoadKb: 60,
   tapRatio: 1.3,
   mineRatio: 1.3,
   editRatio: 1.3,
