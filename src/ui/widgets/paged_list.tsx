@@ -5,6 +5,7 @@ import {
   useCallback,
   useDeferredValue,
   useEffect,
+  useLayoutEffect,
   useRef,
   useState,
   type CSSProperties,
@@ -75,7 +76,9 @@ export function PagedList<T>({
   const count = Math.min(loaded.length, Math.max(grown, FIRST_DRAWN));
   const items = count === loaded.length ? loaded : loaded.slice(0, count);
   const drawn = loaded === paging.items && count === loaded.length;
-  useEffect(() => {
+  // The next row's frame is asked for in the commit: Preact runs effects only after the next frame, which
+  // would draw a row every other frame.
+  useLayoutEffect(() => {
     if (count >= loaded.length) {
       if (grown !== count) setGrown(count);
       return;
@@ -84,8 +87,9 @@ export function PagedList<T>({
     return () => cancelAnimationFrame(frame);
   }, [count, grown, loaded.length, rowSize]);
 
-  // Load the next page whenever the footer is in view and ready; checked again after every change.
-  useEffect(() => {
+  // Load the next page whenever the footer is in view and ready; checked again after every change (watched
+  // from the commit: an observer forces no layout, and Preact's effects would start it a frame late).
+  useLayoutEffect(() => {
     const el = footer.current;
     const root = scroller.current;
     if (
@@ -237,8 +241,9 @@ function WindowedItems<T>({ items, renderItem, scroller, box }: WindowedItemsPro
   };
 
   // After each change, in the next frame (whose layout is due anyway): measure, then draw what is near the
-  // viewport. Reading the layout in the commit would force it there, on top of the frame's own.
-  useEffect(() => {
+  // viewport. Reading the layout in the commit would force it there, on top of the frame's own; the frame is
+  // asked for in the commit, as Preact's effects would wait a frame more.
+  useLayoutEffect(() => {
     if (!windowed) return;
     const frame = requestAnimationFrame(() => {
       update.current(measure());
