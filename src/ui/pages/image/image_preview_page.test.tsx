@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 
 import { browserAlbum, type AlbumService } from '@/platform/album';
 import { answerFetch, FAILED_DOWNLOADS } from '@/test/fake_fetch';
+import { BelowPage, stackOf } from '@/test/page_harness';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import { ImagePreviewPage, type ImagePreviewPageState } from '@/ui/pages/image/image_preview_page';
 import { saveImageToAlbum } from '@/ui/widgets/album_save';
@@ -82,6 +83,7 @@ describe('the gallery', () => {
     const nav = new PageNavigator();
     render(<NavigatorView navigator={nav} />);
     await act(async () => {
+      nav.push(new BelowPage());
       nav.push(new ImagePreviewPage(list, index));
       await Promise.resolve();
     });
@@ -112,5 +114,46 @@ describe('the gallery', () => {
     expect(screen.getByLabelText('图片序号')).toHaveTextContent('1/0');
     fireEvent.click(screen.getByRole('button', { name: '保存图片' }));
     await vi.waitFor(() => expect(toast).toHaveBeenCalledWith('保存失败'));
+  });
+
+  /** Presses a key where the focus is, as a keyboard does. */
+  const press = (key: string, init: { altKey?: boolean } = {}) =>
+    act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key, ...init }));
+  const right = { key: 'ArrowRight' };
+  const left = { key: 'ArrowLeft' };
+
+  it.each([
+    { at: 2, keys: [right], shows: '4/5' },
+    { at: 2, keys: [left, left], shows: '1/5' },
+    // Both ends stay, as a swipe bounces there.
+    { at: 4, keys: [right], shows: '5/5' },
+    { at: 0, keys: [left], shows: '1/5' },
+    // With a modifier the key is the browser's, not the gallery's.
+    { at: 2, keys: [{ key: 'ArrowRight', altKey: true }], shows: '3/5' },
+  ])('opened at $at, the keys $keys turn it to $shows', async ({ at, keys, shows }) => {
+    await open(pictures, at);
+    for (const { key, ...init } of keys) await press(key, init);
+    expect(screen.getByLabelText('图片序号')).toHaveTextContent(shows);
+    // Only the picture on screen reaches a screen reader, named by what it is and which.
+    expect(screen.getByRole('img')).toHaveAccessibleName(`作品图片 ${shows}`);
+  });
+
+  it('a key turns on after a swipe back, which a release must not take back', async () => {
+    const { state } = await open(pictures, 2);
+    const gallery = document.querySelector('.image-preview')!;
+    fireEvent.touchStart(gallery, { touches: [{ clientX: 60 }] });
+    fireEvent.touchMove(gallery, { touches: [{ clientX: 360 }] });
+    fireEvent.touchEnd(gallery, { changedTouches: [{ clientX: 360 }] });
+    // The viewer turns back on the release.
+    act(() => state()._viewer?.swipeTo(1));
+    expect(screen.getByLabelText('图片序号')).toHaveTextContent('2/5');
+    await press('ArrowRight');
+    expect(screen.getByLabelText('图片序号')).toHaveTextContent('3/5');
+  });
+
+  it('Escape closes it as back does', async () => {
+    const { nav } = await open(pictures, 2);
+    await press('Escape');
+    expect(stackOf(nav)).toEqual(['BelowPage']);
   });
 });

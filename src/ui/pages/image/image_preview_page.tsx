@@ -4,7 +4,6 @@ import type { TouchEvent } from 'react';
 import icCloseWhite from '@/assets/images/ic_close_white.svg';
 import icDownloadWhite from '@/assets/images/ic_download_white.svg';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
-import type { BuildContext } from '@/ui/base/navigator';
 import { saveImageToAlbum } from '@/ui/widgets/album_save';
 import { isPictureAddress } from '@/utils/picture_address';
 
@@ -33,10 +32,49 @@ export class ImagePreviewPageState extends BaseWidgetState<ImagePreviewPage> {
     super();
   }
 
-  private _viewer: MultiImageViewerRef | null = null;
+  /** The viewer, which turns to a picture as a swipe does. */
+  _viewer: MultiImageViewerRef | null = null;
+  private _root: HTMLElement | null = null;
   /** Where the finger touched down, and how far it has moved sideways since. */
   private _fingerFrom: number | null = null;
   private _fingerDx = 0;
+
+  override onCreate(): void {
+    document.addEventListener('keydown', this._onKey);
+  }
+
+  override onDestroy(): void {
+    document.removeEventListener('keydown', this._onKey);
+  }
+
+  /** ← and → turn the picture as a swipe does, no further than either end; Escape closes as back does. */
+  private readonly _onKey = (e: KeyboardEvent): void => {
+    // With a modifier the key is the browser's (Alt+← is its back).
+    if (e.defaultPrevented || e.isComposing || e.altKey || e.ctrlKey || e.metaKey) return;
+    // Only keys meant for this page: from inside it (or from the body), while it is on top.
+    const host = this._root?.closest('main');
+    const from = e.target;
+    if (!host || host.inert || !(from instanceof Node) || !(host.contains(from) || from === document.body)) return;
+    if (e.key === 'ArrowLeft' || e.key === 'ArrowRight') {
+      e.preventDefault();
+      this._turn(e.key === 'ArrowLeft' ? -1 : 1);
+    } else if (e.key === 'Escape') {
+      e.preventDefault();
+      this._close();
+    }
+  };
+
+  _turn(step: -1 | 1): void {
+    const to = this.currentIndex + step;
+    if (to < 0 || to >= this.images.length) return;
+    // A key's turn, not a finger's: the release guard below must not take it back.
+    this._fingerDx = 0;
+    this._viewer?.swipeTo(to);
+  }
+
+  _close(): void {
+    this.context.navigator.pop();
+  }
 
   _onFinger(e: TouchEvent, end = false): void {
     const touch = end ? e.changedTouches[0] : e.touches[0];
@@ -67,9 +105,16 @@ export class ImagePreviewPageState extends BaseWidgetState<ImagePreviewPage> {
     void saveImageToAlbum(this.images[this.currentIndex]);
   }
 
-  buildWidget(context: BuildContext) {
+  buildWidget() {
+    const count = this.images.length;
     return (
       <div
+        ref={(el) => {
+          this._root = el;
+          // The viewer draws the pictures inside its mask, which it hides from screen readers as a mere
+          // backdrop. Only the mask's fade writes its attributes again, and it never fades here.
+          el?.querySelector('.adm-mask')?.removeAttribute('aria-hidden');
+        }}
         className="image-preview"
         onTouchStartCapture={(e) => this._onFinger(e)}
         onTouchMoveCapture={(e) => this._onFinger(e)}
@@ -81,8 +126,18 @@ export class ImagePreviewPageState extends BaseWidgetState<ImagePreviewPage> {
           }}
           visible
           images={[...this.images]}
-          // An address a picture may not load gets the placeholder instead of an <img>.
-          imageRender={(image) => (isPictureAddress(image) ? undefined : <div className="image-preview__placeholder" />)}
+          // Named by what it is and which, not by its address (as the viewer's own <img> is); the pictures
+          // beside it are off screen, out of the screen reader's reach. An address a picture may not load
+          // gets the placeholder instead.
+          imageRender={(image, { ref, index }) => {
+            const name = `作品图片 ${index + 1}/${count}`;
+            const away = index !== this.currentIndex || undefined;
+            return isPictureAddress(image) ? (
+              <img ref={ref} src={image} alt={name} aria-hidden={away} draggable={false} />
+            ) : (
+              <div className="image-preview__placeholder" role="img" aria-label={name} aria-hidden={away} />
+            );
+          }}
           defaultIndex={this.currentIndex}
           onIndexChange={(i) => this._onPageChanged(i)}
           classNames={{ mask: 'image-preview__mask' }}
@@ -94,7 +149,7 @@ export class ImagePreviewPageState extends BaseWidgetState<ImagePreviewPage> {
           type="button"
           className="image-preview__button image-preview__close"
           aria-label="关闭"
-          onClick={() => context.navigator.pop()}
+          onClick={() => this._close()}
         >
           <img src={icCloseWhite} width={30} height={30} alt="" />
         </button>
