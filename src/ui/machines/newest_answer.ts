@@ -84,6 +84,8 @@ export abstract class NewestLoader {
   protected _status: LoadStatus = 'none';
   private readonly _onChange: (() => void) | undefined;
   private _pending = 0;
+  /** The ticket of the newest load while it waits for its answer; null once it has ended. */
+  private _waiting: number | null = null;
 
   protected constructor(onChange: (() => void) | undefined) {
     this._onChange = onChange;
@@ -103,6 +105,11 @@ export abstract class NewestLoader {
     return this._pending;
   }
 
+  /** The newest load has not ended yet; older ones still on their way do not count. */
+  get newestPending(): boolean {
+    return this._waiting !== null && this._waiting === this._newest.ticket;
+  }
+
   /** A load that supersedes every one before it; with `showLoading` the loading view until its answer. */
   protected _loadNewest<T>(
     showLoading: boolean,
@@ -112,6 +119,7 @@ export abstract class NewestLoader {
     if (this._newest.disposed) return Promise.resolve('skipped');
     const ticket = this._newest.supersede();
     this._pending++;
+    this._waiting = ticket;
     if (showLoading) {
       this._status = 'loading';
       this._changed();
@@ -120,6 +128,7 @@ export abstract class NewestLoader {
       ...on,
       settled: () => {
         this._pending--;
+        if (this._waiting === ticket) this._waiting = null;
       },
     });
   }

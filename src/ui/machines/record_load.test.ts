@@ -101,4 +101,45 @@ describe('RecordLoad', () => {
     expect(load.record).toBe('given');
     expect(load.status).toBe('success');
   });
+
+  describe('recheck: asked again behind what is shown', () => {
+    it.each([
+      { name: 'a record shown, answered', before: 'success', answer: 'ok', status: 'success', record: 'B' },
+      { name: 'a record shown, failed', before: 'success', answer: 'fail', status: 'success', record: 'A' },
+      { name: 'the error view, answered', before: 'error', answer: 'ok', status: 'success', record: 'B' },
+      { name: 'the error view, failed', before: 'error', answer: 'fail', status: 'error', record: null },
+      { name: 'first load pending, answered', before: 'loading', answer: 'ok', status: 'success', record: 'B' },
+      { name: 'first load pending, failed', before: 'loading', answer: 'fail', status: 'error', record: null },
+    ] as const)('$name', async ({ before, answer, status, record }) => {
+      const { load, backend } = loader();
+      void load.load();
+      if (before !== 'loading') {
+        if (before === 'success') backend.calls[0].resolve('A');
+        else backend.calls[0].reject(new Error('x'));
+        await Promise.resolve();
+      }
+      const shown = load.record;
+      const done = load.recheck();
+      // No loading view, and the record is not to be acted on until the answer.
+      expect([load.status, load.record, load.settledRecord]).toEqual([before, shown, null]);
+      const call = backend.calls[1];
+      if (answer === 'ok') call.resolve('B');
+      else call.reject(new Error('y'));
+      expect(await done).toBe(answer === 'ok' ? 'applied' : 'failed');
+      // A first load still on its way is superseded: it does not hold the record back.
+      expect([load.status, load.record, load.settledRecord]).toEqual([status, record, record]);
+      if (before === 'loading') {
+        backend.calls[0].resolve('old');
+        await Promise.resolve();
+        expect(load.record).toBe(record);
+      }
+    });
+
+    it('a record put in place is settled at once', () => {
+      const { load } = loader();
+      void load.recheck();
+      load.set('given');
+      expect(load.settledRecord).toBe('given');
+    });
+  });
 });

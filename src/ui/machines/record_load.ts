@@ -8,6 +8,7 @@ import { NewestLoader, type LoadOutcome } from '@/ui/machines/newest_answer';
  *   const detail = new RecordLoad({ fetch: () => repo.getArtworkDetail({ goodsId }), onChange: () => this.setState() });
  *   detail.load();      // onCreate, retry: loading view, then the record or the error view
  *   detail.refresh();   // pull-down, an event: the record stays on screen until the answer
+ *   detail.recheck();   // the viewer changed (a sign-in): the same behind the record, which a failure keeps
  *   detail.dispose();   // onDestroy
  */
 export interface RecordLoadOptions<T> {
@@ -46,6 +47,14 @@ export class RecordLoad<T> extends NewestLoader {
     return this._pendingLoads > 0;
   }
 
+  /**
+   * The record once the newest load has ended; null while it is on its way, since its answer may say
+   * otherwise (a mark the page toggles must not be acted on then).
+   */
+  get settledRecord(): T | null {
+    return this.newestPending ? null : this._record;
+  }
+
   /** First load or retry: the loading view, then the answer. */
   load(): Promise<LoadOutcome> {
     return this._run(true, false);
@@ -59,6 +68,14 @@ export class RecordLoad<T> extends NewestLoader {
   /** Loads again without the loading view; what is shown stays until the answer. */
   refresh(options: RefreshOptions = {}): Promise<LoadOutcome> {
     return this._run(false, options.keepOnFailure ?? false);
+  }
+
+  /**
+   * Loads again behind what is shown, for a record that depends on who asks (after a sign-in): no loading
+   * view; a failure keeps a record on screen, and only without one is it the error view.
+   */
+  recheck(): Promise<LoadOutcome> {
+    return this._run(false, this._status === 'success');
   }
 
   /** Puts a record in place without a request (a record the page was handed, an edit saved). */

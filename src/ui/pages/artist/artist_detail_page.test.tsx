@@ -5,6 +5,8 @@ import { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginEvent } from '@/eventbus/event/login_event';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
 import { ArtistDetailPage, type ArtistDetailPageState } from '@/ui/pages/artist/artist_detail_page';
 import { Status } from '@/ui/widgets/status_widgets';
@@ -62,6 +64,7 @@ const flush = () => act(async () => {});
 
 async function open(artist = new ArtistEntity({ id: 101 })) {
   const nav = new PageNavigator();
+  opened = nav;
   render(<NavigatorView navigator={nav} />);
   await act(async () => {
     nav.push(new ArtistDetailPage(artist));
@@ -72,6 +75,13 @@ async function open(artist = new ArtistEntity({ id: 101 })) {
   const login = vi.spyOn(state, 'goLogin').mockImplementation(() => {});
   return { state, login };
 }
+
+let opened: PageNavigator | null = null;
+afterEach(() => {
+  // Ends the pages, so that their event subscriptions do not reach into the next test.
+  act(() => opened?.resetForTests());
+  opened = null;
+});
 
 beforeEach(() => {
   Constant.accessToken = '';
@@ -187,6 +197,44 @@ describe('the artist detail page', () => {
     expect(toast).toHaveBeenCalledWith('不能关注自己');
     expect(state._busy).toBe(false);
     expect(screen.getByText('+关注')).toBeInTheDocument();
+  });
+
+  describe('a sign-in made from the page', () => {
+    // The profile asked again, its answer held: a follower's profile, or a failure.
+    it.each([
+      { name: 'the answer brings the mark', answer: 'followed', mark: '已关注', after: '+关注' },
+      { name: 'a failure keeps the mark', answer: 'fail', mark: '+关注', after: '已关注' },
+    ] as const)('$name; no follow is sent until it is in', async ({ answer, mark, after }) => {
+      const b = backend([works(3)]);
+      const follow = vi.spyOn(ArtRepository.prototype, 'collectOrFollow').mockResolvedValue(true);
+      const { state } = await open();
+      const scroller = screen.getByTestId('detail-scroll');
+      let release: (a: UserInfoEntity | Error) => void = () => undefined;
+      b.profileSpy.mockImplementation(
+        () =>
+          new Promise((resolve, reject) => (release = (a) => (a instanceof Error ? reject(a) : resolve(a)))),
+      );
+      Constant.accessToken = 'tok';
+      await act(async () => {
+        EventBusFactory.create().fire(new LoginEvent());
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(b.profileSpy.mock.calls).toEqual([[{ userId: 101 }], [{ userId: 101 }]]);
+      act(() => state._handleFollow());
+      expect([follow.mock.calls.length, state._busy]).toEqual([0, false]);
+      const followed = new UserInfoEntity({ ...profile(), userGuanZhu: true, fansTotal: 13 });
+      await act(async () => release(answer === 'fail' ? down() : followed));
+      await flush();
+      // Quietly: the same body; the works are not asked again.
+      expect(screen.getByTestId('detail-scroll')).toBe(scroller);
+      expect(b.worksSpy).toHaveBeenCalledTimes(1);
+      expect(screen.getByRole('button', { name: mark })).toBeInTheDocument();
+      act(() => state._handleFollow());
+      await flush();
+      expect(follow.mock.calls).toEqual([[{ shopId: 101, type: 2 }]]);
+      expect(screen.getByRole('button', { name: after })).toBeInTheDocument();
+      expect(screen.getByText(answer === 'fail' ? '12粉丝' : '13粉丝')).toBeInTheDocument();
+    });
   });
 
   it('a scroll redraws the title bar, never the page with its works', async () => {

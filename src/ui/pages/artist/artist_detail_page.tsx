@@ -6,6 +6,7 @@ import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import type { UserInfoEntity } from '@/data/model/user_info_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { ArtFields } from '@/data/request_fields';
+import { LoginEvent } from '@/eventbus/event/login_event';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
 import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
@@ -117,6 +118,8 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     this._getArtistWorks();
     this._getArtistInfo();
     this.holdFirstFrame();
+    // The follow mark is the viewer's: signed in from here, the profile is asked again (the works are not).
+    this.listen(LoginEvent, () => void this._profileLoad.recheck());
   }
 
   override onDestroy(): void {
@@ -159,9 +162,12 @@ export class ArtistDetailPageState extends BaseWidgetState<ArtistDetailPage> {
     this._titleBar.onScroll(offset, this.getWidth(212));
   }
 
-  /** Follows or un-follows the artist, under the busy overlay; the fans count stays as it was. */
+  /**
+   * Follows or un-follows the artist, under the busy overlay; the fans count stays as it was. Nothing is
+   * sent while the profile is asked again: its mark may be about to change.
+   */
   _handleFollow(): void {
-    this._follow.tap(this._profile, pageToggleHost(this, { overlay: true }));
+    this._follow.tap(this._profileLoad.settledRecord, pageToggleHost(this, { overlay: true }));
   }
 
   _goArtWorkDetail(index: number): void {

@@ -5,6 +5,8 @@ import { Settings } from '@/common/settings';
 import { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { EventBusFactory } from '@/eventbus/event_bus_factory';
+import { LoginEvent } from '@/eventbus/event/login_event';
 import { WeChat } from '@/platform/wechat';
 import { BelowPage } from '@/test/page_harness';
 import { NavigatorView, PageNavigator } from '@/ui/base/navigator';
@@ -45,6 +47,7 @@ async function open(record: ArtworkListEntity | Promise<ArtworkListEntity>, id =
     .spyOn(ArtRepository.prototype, 'getArtworkDetail')
     .mockImplementation(() => Promise.resolve(record));
   const nav = new PageNavigator();
+  opened = nav;
   render(<NavigatorView navigator={nav} />);
   await act(async () => {
     nav.push(new BelowPage());
@@ -58,6 +61,13 @@ async function open(record: ArtworkListEntity | Promise<ArtworkListEntity>, id =
 }
 
 const flush = () => act(async () => {});
+
+let opened: PageNavigator | null = null;
+afterEach(() => {
+  // Ends the pages, so that their event subscriptions do not reach into the next test.
+  act(() => opened?.resetForTests());
+  opened = null;
+});
 
 beforeEach(() => {
   Constant.accessToken = '';
@@ -217,6 +227,45 @@ describe('the artwork detail page', () => {
         description: '',
         url: expect.stringMatching(/goodsId=7$/),
       });
+    });
+  });
+
+  describe('a sign-in made from the page', () => {
+    // Signed in as a viewer who has collected the artwork and follows its artist; or the answer fails.
+    it.each([
+      { name: 'the answer brings the marks', answer: 'marked', marks: ['已收藏', '已关注'] },
+      { name: 'a failure keeps the marks', answer: 'fail', marks: ['收藏', '+关注'] },
+    ] as const)('$name; no tap sends anything until it is in', async ({ answer, marks }) => {
+      const { detail } = await open(artwork());
+      const scroller = screen.getByTestId('detail-scroll');
+      const collect = vi.spyOn(ArtRepository.prototype, 'collectOrFollow').mockResolvedValue(true);
+      const [again, p] = later<ArtworkListEntity>();
+      detail.mockReturnValue(again);
+      Constant.accessToken = 'tok';
+      await act(async () => {
+        EventBusFactory.create().fire(new LoginEvent());
+        await new Promise((r) => setTimeout(r, 0));
+      });
+      expect(detail.mock.calls).toEqual([[{ goodsId: 25 }], [{ goodsId: 25 }]]);
+      for (const label of ['收藏', '+关注']) fireEvent.click(screen.getByRole('button', { name: label }));
+      await flush();
+      expect(collect).not.toHaveBeenCalled();
+      expect(screen.queryByRole('progressbar')).toBeNull();
+      await act(async () =>
+        answer === 'marked'
+          ? p.resolve(artwork({ usercollection: true, userFocus: true }))
+          : p.reject(new HttpError(HttpErrorKind.default, 'down')),
+      );
+      // Quietly: the same body, never the loading or the error view.
+      expect(screen.getByTestId('detail-scroll')).toBe(scroller);
+      expect(screen.queryByText('加载失败，请稍后点击重试')).toBeNull();
+      for (const mark of marks) expect(screen.getByRole('button', { name: mark })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: marks[0] }));
+      await flush();
+      expect(collect.mock.calls).toEqual([[{ goodsId: 25, type: 1, shopId: 101 }]]);
+      expect(
+        screen.getByRole('button', { name: marks[0] === '收藏' ? '已收藏' : '收藏' }),
+      ).toBeInTheDocument();
     });
   });
 

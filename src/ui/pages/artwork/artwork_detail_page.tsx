@@ -11,6 +11,7 @@ import { ArtistEntity } from '@/data/model/artist_entity';
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
 import { ArtFields } from '@/data/request_fields';
+import { LoginEvent } from '@/eventbus/event/login_event';
 import { WeChat } from '@/platform/wechat';
 import { BaseWidget, BaseWidgetState } from '@/ui/base/base_widget';
 import type { BuildContext } from '@/ui/base/navigator';
@@ -91,6 +92,8 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     this._getArtworkDetail();
     this.holdFirstFrame();
     this._titleBar.start();
+    // The marks are the viewer's: signed in from here, the page asks again who has collected and followed.
+    this.listen(LoginEvent, () => void this._detail.recheck());
   }
 
   override onDestroy(): void {
@@ -132,14 +135,17 @@ export class ArtworkDetailPageState extends BaseWidgetState<ArtworkDetailPage> {
     ToastUtil.showToast('作品名称复制成功');
   }
 
-  /** Collects or un-collects, quietly; the backend decides which, the mark follows each success. */
+  /**
+   * Collects or un-collects, quietly; the backend decides which, the mark follows each success. Nothing
+   * is sent while the artwork is asked again: its mark may be about to change.
+   */
   _handleCollect(): void {
-    this._collect.tap(this._record, pageToggleHost(this, { overlay: false }));
+    this._collect.tap(this._detail.settledRecord, pageToggleHost(this, { overlay: false }));
   }
 
-  /** Follows or un-follows the owner artist, under the busy overlay. */
+  /** Follows or un-follows the owner artist, under the busy overlay; as collect, not while asked again. */
   _handleFollow(): void {
-    this._follow.tap(this._record, pageToggleHost(this, { overlay: true }));
+    this._follow.tap(this._detail.settledRecord, pageToggleHost(this, { overlay: true }));
   }
 
   /** Shares the artwork's web page to a WeChat chat; the outcome is not reported. */
