@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Page } from '@playwright/test';
 
-import { accountForm, enterSmsCode, expect, hold, onTop, openApp, screenshotPath, settled, test, toastText, type Backend } from './fixtures';
+import { accountForm, answerOf, enterSmsCode, expect, hold, onTop, openApp, screenshotPath, settled, test, toastText, type Backend } from './fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 
@@ -48,6 +48,8 @@ for (const role of [
     await form.password.fill(role.password);
     const homeLoads = count(backend, '/app/home');
     await page.screenshot({ path: screenshotPath(`accounts-login-${role.artist}`) });
+    // The artwork asks its record again after the sign-in; its marks count once that answer is in.
+    const reloaded = answerOf(page, '/app/goods');
     await form.confirm.click();
 
     await expect(toastText(page, '登录成功')).toBeVisible();
@@ -61,6 +63,7 @@ for (const role of [
     await expect.poll(() => count(backend, '/app/home')).toBe(homeLoads + 1);
     await expect.poll(() => count(backend, '/app/getUser')).toBeGreaterThan(0);
 
+    await reloaded();
     await onTop(page, 'ArtworkDetailPage').getByText('收藏', { exact: true }).click();
     await expect(onTop(page, 'ArtworkDetailPage').getByText('已收藏')).toBeVisible();
     const collect = backend.log().filter((r) => r.path === '/app/collection').at(-1);

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, onTop, openApp, screenshotPath, settled, test, type Backend } from './fixtures';
+import { answerOf, expect, onTop, openApp, screenshotPath, settled, test, type Backend } from './fixtures';
 
 const md5 = (text: string) => createHash('md5').update(text).digest('hex');
 const toast = (page: Page, text: string) => page.locator('.adm-toast-main').getByText(text, { exact: true });
@@ -102,6 +102,8 @@ test.describe('WeChat sign-in', () => {
       await expect(sheet.getByRole('button', { name: role.who })).toBeVisible();
       await settled(page);
       await page.screenshot({ path: screenshotPath(`wechat-sheet-${role.artist}`) });
+      // The artwork asks its record again after the sign-in; its marks count once that answer is in.
+      const reloaded = answerOf(page, '/app/goods');
       await sheet.getByRole('button', { name: role.who }).click();
 
       await expect(toast(page, '登录成功')).toBeVisible();
@@ -132,6 +134,7 @@ test.describe('WeChat sign-in', () => {
       expect([mobile, artist]).toEqual(['', role.artist]);
       expectNoWeChatSecrets(app.consoleLines);
       // Signed in: the artwork's collect goes out with the new token.
+      await reloaded();
       await onTop(page, 'ArtworkDetailPage').getByText('收藏', { exact: true }).click();
       await expect(onTop(page, 'ArtworkDetailPage').getByText('已收藏')).toBeVisible();
       expect(requests(backend, '/app/collection').at(-1)?.headers.accesstokenapp).toBe(token);

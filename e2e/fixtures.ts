@@ -189,6 +189,15 @@ export async function hold(page: Page, path: string): Promise<{ open(): void; re
   };
 }
 
+/** Call before the action that sends `path`; the result waits for its answer and what it draws. */
+export function answerOf(page: Page, path: string): () => Promise<void> {
+  const answer = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  return async () => {
+    await (await answer).finished();
+    await settled(page);
+  };
+}
+
 /** Where a test keeps its screenshot `name`: its own folder under test-results/. */
 export const screenshotPath = (name: string): string => base.info().outputPath(`${name}.png`);
 
