@@ -13,6 +13,7 @@ import {
   type RefObject,
 } from 'react';
 
+import { ScreenUtil } from '@/ui/base/screen_util';
 import type { PagingFooter, PagingMachine } from '@/ui/machines/paging';
 import { usePullUp } from '@/ui/widgets/pull_up';
 import { RefreshView } from '@/ui/widgets/refresh_view';
@@ -269,6 +270,17 @@ function WindowedItems<T>({ items, renderItem, scroller, box }: WindowedItemsPro
       cancelAnimationFrame(frame);
     };
   }, [scroller]);
+
+  // A new design unit (the phone turned) scales every block and gap: the spacers follow at once, and the
+  // blocks drawn are measured again after the redraw.
+  useEffect(() => {
+    if (!windowed) return;
+    return ScreenUtil.onChange((ratio) => {
+      if (gap.current !== null) gap.current *= ratio;
+      for (const [b, height] of heights.current) heights.current.set(b, height * ratio);
+      startTransition(() => setRange((old) => [old[0], old[1]] as const));
+    });
+  }, [windowed]);
 
   // One ref callback per block for the list's life: a new one each render would be detached and attached
   // again on every block at every commit.
