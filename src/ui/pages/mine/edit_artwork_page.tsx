@@ -94,7 +94,7 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
   /** "编辑": the checks, then the whole form goes out; a failure leaves the changes in the form. */
   _handleEdit(): void {
     if (this._isLoading || !this._checkFields()) return;
-    const fields = ArtFields.updateArtwork(this.goodsId, this._artworkFields());
+    const fields = ArtFields.updateArtwork(this.goodsId, this._artworkValues());
     this._save(() => new ArtRepository().updateGoods(fields), '更新作品成功');
   }
 
