@@ -31,6 +31,19 @@ function profileAfterName(a: ArtistProfile): Fields {
   };
 }
 
+/** The artwork form's fields; the big addresses go first, each list comma-joined in the pictures' order. */
+function artworkFields(a: ArtworkValues): Fields {
+  return {
+    categoryId: a.categoryId,
+    name: a.name,
+    imgX: a.bigPictures.join(','),
+    img: a.pictures.join(','),
+    descImg: a.introduction,
+    attributes: a.attributes,
+    marketPrice: a.price,
+  };
+}
+
 export const ArtFields = {
   /** `getActivityList`: one page of an activity class. */
   activityList: (page: number, limit: number, classId: Int64): Fields =>
@@ -46,6 +59,12 @@ export const ArtFields = {
   /** `getArtworkList`: one page of an artwork category (-1: all). */
   artworkList: (page: number, limit: number, categoryId: Int64): Fields =>
     pageOf(page, limit, 'categoryId', categoryId),
+
+  /** `getArtworkList` of the artwork search: one page of the artworks whose name holds `text`. */
+  artworkSearch: (page: number, limit: number, text: string): Fields => ({ offset: page, limit, name: text }),
+
+  /** `getArtistList` of the artist search: one page of the artists whose name holds `text` (empty: all). */
+  artistSearch: (page: number, limit: number, text: string): Fields => ({ offset: page, limit, name: text }),
 
   /** `getArtworkDetail`: one artwork. */
   artworkDetail: (artworkId: Int64 | null): Fields => ({ goodsId: artworkId }),
@@ -87,15 +106,27 @@ export const ArtFields = {
     headImgUrl: headimgurl,
   }),
 
-  /** `wxLogin` of a member's binding: what follows the phone number. */
-  memberBindProof: (password: string, smsCode: string, asArtist: boolean): Fields => ({
-    password: Md5Util.generateMd5(password),
-    smsCode,
-    userType: !asArtist,
+  /** `wxLogin` of a member's binding; `weChat`: the identity's fields. */
+  memberBindMobile: (a: {
+    weChat: Fields;
+    mobile: string;
+    password: string;
+    smsCode: string;
+    asArtist: boolean;
+  }): Fields => ({
+    ...a.weChat,
+    phone: a.mobile,
+    password: Md5Util.generateMd5(a.password),
+    smsCode: a.smsCode,
+    userType: !a.asArtist,
   }),
 
-  /** `wxLogin` of an artist's binding: what follows the phone number. */
-  artistBindProof: (smsCode: string): Fields => ({ smsCode }),
+  /** `wxLogin` of an artist's binding: no password and no role flag. */
+  artistBindMobile: (a: { weChat: Fields; mobile: string; smsCode: string }): Fields => ({
+    ...a.weChat,
+    phone: a.mobile,
+    smsCode: a.smsCode,
+  }),
 
   /** `resetPassword`: a new password for the account of a mobile number, as a member or as an artist. */
   resetPassword: (mobile: string, smsCode: string, password: string, asArtist: boolean): Fields => ({
@@ -165,8 +196,11 @@ export const ArtFields = {
     categoryName: a.categoryName,
   }),
 
-  /** `updateGoods`: the artwork form's fields for the artwork `artworkId`. */
-  updateArtwork: (artworkId: Int64, form: Fields): Fields => ({ id: artworkId, ...form }),
+  /** `publishArtwork`: the artwork form as it stands. */
+  publishArtwork: (a: ArtworkValues): Fields => artworkFields(a),
+
+  /** `updateGoods`: the artwork form for the artwork `artworkId`. */
+  updateArtwork: (artworkId: Int64, a: ArtworkValues): Fields => ({ id: artworkId, ...artworkFields(a) }),
 
   /** `updateGoods`: archiving the artwork, its id alone. */
   archiveArtwork: (artworkId: Int64): Fields => ({ id: artworkId, archive: true }),
@@ -184,4 +218,18 @@ export interface ArtistProfile {
   teacher: string;
   style: string;
   background: string;
+}
+
+/**
+ * What the artwork form sends, the texts exactly as typed. `pictures` holds each picture's small address,
+ * `bigPictures` its big one at the same position.
+ */
+export interface ArtworkValues {
+  categoryId: Int64;
+  name: string;
+  pictures: readonly string[];
+  bigPictures: readonly string[];
+  introduction: string;
+  attributes: string;
+  price: string;
 }

@@ -2,6 +2,7 @@ import type { PointerEvent, ReactNode } from 'react';
 
 import type { ArtworkCategoryGroupEntity } from '@/data/model/artwork_category_group_entity';
 import { ArtRepository, createUploadForm } from '@/data/repository/art_repository';
+import type { ArtworkValues } from '@/data/request_fields';
 import { imagePicker, type ImageSource } from '@/platform/image_picker';
 import type { BaseWidget } from '@/ui/base/base_widget';
 import { BaseWidgetState } from '@/ui/base/base_widget';
@@ -15,7 +16,7 @@ import { closesOnSignOut } from '@/ui/widgets/own_data';
 import { ProfileField } from '@/ui/widgets/profile_field';
 import { ProgressOverlay } from '@/ui/widgets/progress_overlay';
 import { TitleBar } from '@/ui/widgets/title_bar';
-import { HttpError, HttpErrorKind, HttpUtil, type FieldValue } from '@/utils/http_util';
+import { HttpError, HttpErrorKind, HttpUtil } from '@/utils/http_util';
 import type { Int64 } from '@/utils/json';
 import { isPictureAddress } from '@/utils/picture_address';
 import { ToastUtil } from '@/utils/toast_util';
@@ -82,7 +83,7 @@ function clearFocus(e: PointerEvent<HTMLElement>): void {
 
 /**
  * The artwork form that the publishing and the editing page share: the pictures and their upload, name,
- * price, attributes, the two-level category and the introduction; the checks and the request fields. Each
+ * price, attributes, the two-level category and the introduction; the checks and the values sent. Each
  * page adds its buttons and what they send.
  */
 export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extends BaseWidgetState<W> {
@@ -92,7 +93,7 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
   readonly _introductionController = new PlainText(INTRODUCTION_MAX_LENGTH);
   /** The `x` address of each picture, in the order added: the grid shows these. */
   _imgList: string[] = [];
-  /** The `z` address of each picture, parallel to `_imgList`. */
+  /** The `z` address of each picture, parallel to `_imgList`: always as long. */
   _imgXList: string[] = [];
   _categoryGroups: ArtworkCategoryGroupEntity[] = [];
   _parentIndex = 0;
@@ -199,16 +200,16 @@ export abstract class ArtworkFormState<W extends BaseWidget = BaseWidget> extend
     return failure === null;
   }
 
-  /** The artwork's request fields, in the order the backend gets them; texts exactly as typed. */
-  protected _artworkFields(): Record<string, FieldValue> {
+  /** What the form sends, the texts exactly as typed; the two picture lists pair position by position. */
+  protected _artworkValues(): ArtworkValues {
     return {
       categoryId: this._categoryId,
       name: this._nameController.text,
-      imgX: this._imgXList.join(','),
-      img: this._imgList.join(','),
-      descImg: this._introductionController.text,
+      pictures: this._imgList,
+      bigPictures: this._imgXList,
+      introduction: this._introductionController.text,
       attributes: this._paramController.text,
-      marketPrice: this._priceController.text,
+      price: this._priceController.text,
     };
   }
 

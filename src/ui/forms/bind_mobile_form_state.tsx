@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { SignInRoad } from '@/common/session';
 import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
+import type { Fields } from '@/data/request_fields';
 import { AccountPageFrame, BackArrow } from '@/ui/forms/account_form';
 import type { SmsType } from '@/ui/forms/account_form_state';
 import { SignInFormState } from '@/ui/forms/sign_in_form_state';
@@ -15,8 +16,8 @@ export abstract class BindMobileFormState<W extends WeChatIdentityPage> extends 
   protected abstract readonly _road: SignInRoad;
   protected abstract readonly _withPassword: boolean;
 
-  /** What follows the phone number in the request, in the backend's order. */
-  protected abstract _proofFields(): RequestFields;
+  /** The binding request: the page's WeChat identity (`weChat`), the number `mobile`, then the proof. */
+  protected abstract _bindFields(weChat: Fields, mobile: string): RequestFields;
 
   // Without a password field the phone alone enables "确定".
   protected override _enableRule(): boolean {
@@ -35,7 +36,7 @@ export abstract class BindMobileFormState<W extends WeChatIdentityPage> extends 
   _handleLogin(): void {
     if (!this._enableLogin || this.isBusy || !this._checkFields(true, this._withPassword)) return;
     const mobile = this._mobileController.text;
-    const fields = { ...weChatFields(this.widget), phone: mobile, ...this._proofFields() };
+    const fields = this._bindFields(weChatFields(this.widget), mobile);
     // 201 would mean the identity is still unbound: that is a failure with the backend's word, not a sign-in.
     this._signIn(this._road, () => new ArtRepository().wxLogin(fields, { refuse: true }), {
       toast: '登录成功',

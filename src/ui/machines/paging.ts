@@ -5,7 +5,7 @@ import { NewestLoader, type LoadOutcome, type LoadStatus } from '@/ui/machines/n
  * refreshes and loads more. Framework-free; a page state owns one and redraws on `onChange`.
  *
  *   const paging = new PagingMachine<ArtworkListEntity>({
- *     fetch: (page) => new ArtRepository().getArtworkList({ offset: page, limit: 20 }),
+ *     fetch: (page) => new ArtRepository().getArtworkList(ArtFields.artworkList(page, 20, -1)),
  *     pageSize: 20,            // a shorter answer ends the list
  *     firstPage: 1,            // 0 for lists that count from 0
  *     onChange: () => this.setState(),

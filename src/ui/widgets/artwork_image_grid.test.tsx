@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 
-import { ArtworkImageGrid, picturesOf, withoutPicture } from '@/ui/widgets/artwork_image_grid';
+import { ArtworkImageGrid, pairedPictures, picturesOf, withoutPicture } from '@/ui/widgets/artwork_image_grid';
 
 describe('the picture lists', () => {
   it.each([
@@ -11,6 +11,23 @@ describe('the picture lists', () => {
     ['a missing field leaves the list', null, ['x'], ['x']],
   ])('%s: %j', (_name, field, current, expected) => {
     expect(picturesOf(field, current)).toEqual(expected);
+  });
+
+  it.each<[string, string | null, string | null, [string[], string[]]]>([
+    ['as many of each: as stored', 'a,b', 'A,B', [['a', 'b'], ['A', 'B']]],
+    ['fewer big ones: the rest keep their small one as big', 'a,b,c', 'A', [['a', 'b', 'c'], ['A', 'b', 'c']]],
+    ['no big ones', 'a,b', null, [['a', 'b'], ['a', 'b']]],
+    ['an empty big field', 'a,b', '', [['a', 'b'], ['a', 'b']]],
+    ['fewer small ones: the rest keep their big one as small', 'a', 'A,B,C', [['a', 'B', 'C'], ['A', 'B', 'C']]],
+    ['no small ones', '', 'A,B', [['A', 'B'], ['A', 'B']]],
+    ['an empty piece takes the other address', 'a,,c', 'A,B,', [['a', 'B', 'c'], ['A', 'B', 'c']]],
+    ['neither field: nothing', null, '', [[], []]],
+  ])('pairing the stored fields, %s', (_name, img, imgX, expected) => {
+    expect(pairedPictures(img, imgX, [], [])).toEqual(expected);
+  });
+
+  it('pairing keeps the lists held when the record has no pictures', () => {
+    expect(pairedPictures(null, null, ['x'], ['z'])).toEqual([['x'], ['z']]);
   });
 
   it.each([

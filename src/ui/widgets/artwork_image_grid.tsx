@@ -17,14 +17,34 @@ export function picturesOf(field: string | null | undefined, current: readonly s
   return field.split(',');
 }
 
+/**
+ * A stored artwork's two comma-joined fields (its small addresses, its big ones) as the form's two lists,
+ * one entry per picture in both: a picture whose big address is missing (that list shorter, or an empty
+ * piece) takes its small one, and the other way round, so that no picture is dropped and none is paired
+ * with another's address. A field missing or empty leaves its list as `small` or `big` holds it.
+ */
+export function pairedPictures(
+  smallField: string | null | undefined,
+  bigField: string | null | undefined,
+  small: readonly string[],
+  big: readonly string[],
+): [string[], string[]] {
+  const smalls = picturesOf(smallField, small);
+  const bigs = picturesOf(bigField, big);
+  const count = Math.max(smalls.length, bigs.length);
+  const pick = (own: readonly string[], other: readonly string[]) =>
+    Array.from({ length: count }, (_, i) => own[i] || other[i] || '');
+  return [pick(smalls, bigs), pick(bigs, smalls)];
+}
+
 /** Both lists without the picture at `index`; a position only the longer list has is removed from it alone. */
 export function withoutPicture(
-  img: readonly string[],
-  imgX: readonly string[],
+  small: readonly string[],
+  big: readonly string[],
   index: number,
 ): [string[], string[]] {
   const drop = (list: readonly string[]) => list.filter((_, i) => i !== index);
-  return [drop(img), drop(imgX)];
+  return [drop(small), drop(big)];
 }
 
 interface ArtworkImageGridProps {

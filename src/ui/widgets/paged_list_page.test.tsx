@@ -4,18 +4,20 @@ import { BelowPage, mountNavigator } from '@/test/page_harness';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { TRANSITION_MS, type PageNavigator } from '@/ui/base/navigator';
 import { NavigatorManger } from '@/ui/base/navigator_manger';
-import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
+import { ARTWORK_GRID, PagedListPageState } from '@/ui/widgets/paged_list_page';
 
 /** Answers by page number: a count of items, 'fail', or 'hold' (settled later by `release`). */
 let answers: Record<number, number | 'fail' | 'hold'> = {};
-const asked: PageFields[] = [];
+/** Each page asked for, with the page size it was asked with. */
+const asked: { offset: number; limit: number }[] = [];
 let release: (items: string[]) => void = () => undefined;
 
 class ListState extends PagedListPageState<string, ListPage> {
   protected readonly title = '清单';
   protected readonly listClassName = ARTWORK_GRID;
 
-  protected fetchPage(fields: PageFields): Promise<string[]> {
+  protected fetchPage(page: number): Promise<string[]> {
+    const fields = { offset: page, limit: this._limit };
     asked.push(fields);
     const answer = answers[fields.offset] ?? 0;
     if (answer === 'fail') return Promise.reject(new Error('down'));

@@ -14,12 +14,6 @@ import './paged_list_page.css';
 export const ARTIST_GRID = 'paged-list-page__grid--artists';
 export const ARTWORK_GRID = 'paged-list-page__grid--artworks';
 
-/** The request fields of one page of a full-screen list. */
-export interface PageFields {
-  offset: number;
-  limit: number;
-}
-
 /**
  * A full-screen paged list on the titled page (`TitledPageState`, with its slots): the title bar, then pull-down
  * refresh and pull-up load-more through the paging machine, the status view with its retry, and one card per item. The first page loads with the loading view
@@ -41,13 +35,14 @@ export abstract class PagedListPageState<T, W extends BaseWidget = BaseWidget> e
   protected override readonly bodyClassName = 'paged-list-page__body';
   /** The items' container: a grid class with its columns and gaps. */
   protected abstract readonly listClassName: string;
-  protected abstract fetchPage(fields: PageFields): Promise<readonly T[]>;
+  /** Asks for page `page` (the first is 1) of `_limit` items. */
+  protected abstract fetchPage(page: number): Promise<readonly T[]>;
   abstract _getCardItem(item: T, index: number): ReactNode;
 
   constructor() {
     super();
     this.paging = new PagingMachine<T>({
-      fetch: (page) => this.live(this.fetchPage({ offset: page, limit: this._limit })),
+      fetch: (page) => this.live(this.fetchPage(page)),
       pageSize: this._limit,
       onChange: () => this.setState(),
     });

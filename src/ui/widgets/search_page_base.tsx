@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import homeIcSearch from '@/assets/images/home_ic_search.svg';
 import type { BaseWidget } from '@/ui/base/base_widget';
-import { ARTIST_GRID, ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
+import { ARTIST_GRID, ARTWORK_GRID, PagedListPageState } from '@/ui/widgets/paged_list_page';
 
 import './search_page_base.css';
 
@@ -12,9 +12,6 @@ const SEARCH_MAX_LENGTH = 30;
 /** The two grids of results, for `listClassName`: the full-screen lists' grids, right under the box. */
 export const ARTIST_SEARCH_GRID = `${ARTIST_GRID} search-page__grid`;
 export const ARTWORK_SEARCH_GRID = `${ARTWORK_GRID} search-page__grid`;
-
-/** The request fields of one page of results (a type, so that it passes as the repository's fields). */
-export type SearchFields = { offset: number; limit: number; name: string };
 
 /**
  * What the artwork and artist search pages share: a full-screen paged list under a search box whose search
@@ -34,12 +31,13 @@ export abstract class SearchPageState<T, W extends BaseWidget = BaseWidget> exte
 
   protected abstract readonly hint: string;
   protected abstract readonly autoFocus: boolean;
-  protected abstract search(fields: SearchFields): Promise<readonly T[]>;
+  /** Asks for page `page` (of `_limit` items) of the results for `text`. */
+  protected abstract search(page: number, text: string): Promise<readonly T[]>;
   /** Whether a search for `text` may go; a refusal tells the user why. */
   protected abstract accept(text: string): boolean;
 
-  protected fetchPage(fields: PageFields): Promise<readonly T[]> {
-    return this.search({ ...fields, name: this._submittedText });
+  protected fetchPage(page: number): Promise<readonly T[]> {
+    return this.search(page, this._submittedText);
   }
 
   /** The search key: a new search of the box's text from page 1, with the loading view. */

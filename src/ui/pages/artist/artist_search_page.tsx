@@ -1,8 +1,9 @@
 import type { ArtistEntity } from '@/data/model/artist_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
-import { ARTIST_SEARCH_GRID, SearchPageState, type SearchFields } from '@/ui/widgets/search_page_base';
+import { ARTIST_SEARCH_GRID, SearchPageState } from '@/ui/widgets/search_page_base';
 import { artistCardItems } from '@/ui/widgets/card_items';
 
 /** Finds artists by name; an empty box lists them all. */
@@ -18,8 +19,8 @@ export class ArtistSearchPageState extends SearchPageState<ArtistEntity, ArtistS
   protected readonly listClassName = ARTIST_SEARCH_GRID;
   protected readonly autoFocus = false;
 
-  protected search(fields: SearchFields): Promise<ArtistEntity[]> {
-    return new ArtRepository().getArtistList(fields);
+  protected search(page: number, text: string): Promise<ArtistEntity[]> {
+    return new ArtRepository().getArtistList(ArtFields.artistSearch(page, this._limit, text));
   }
 
   protected accept(): boolean {

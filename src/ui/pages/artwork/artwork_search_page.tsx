@@ -1,9 +1,10 @@
 import type { ArtworkListEntity } from '@/data/model/artwork_list_entity';
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { artworkCardItems } from '@/ui/widgets/card_items';
-import { ARTWORK_SEARCH_GRID, SearchPageState, type SearchFields } from '@/ui/widgets/search_page_base';
+import { ARTWORK_SEARCH_GRID, SearchPageState } from '@/ui/widgets/search_page_base';
 import { ToastUtil } from '@/utils/toast_util';
 
 /** The artist's name, five blanks, the yuan sign and the plain price (0 when absent). */
@@ -24,8 +25,8 @@ export class ArtworkSearchPageState extends SearchPageState<ArtworkListEntity, A
   protected readonly listClassName = ARTWORK_SEARCH_GRID;
   protected readonly autoFocus = true;
 
-  protected search(fields: SearchFields): Promise<ArtworkListEntity[]> {
-    return new ArtRepository().getArtworkList(fields);
+  protected search(page: number, text: string): Promise<ArtworkListEntity[]> {
+    return new ArtRepository().getArtworkList(ArtFields.artworkSearch(page, this._limit, text));
   }
 
   protected accept(text: string): boolean {

@@ -1,5 +1,5 @@
 import type { RequestFields } from '@/data/repository/art_repository';
-import { ArtFields } from '@/data/request_fields';
+import { ArtFields, type Fields } from '@/data/request_fields';
 import { BindMobileFormState } from '@/ui/forms/bind_mobile_form_state';
 import { WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
 
@@ -14,7 +14,7 @@ export class ArtistBindMobilePageState extends BindMobileFormState<ArtistBindMob
   protected readonly _road = 'artistBindMobile';
   protected readonly _withPassword = false;
 
-  protected _proofFields(): RequestFields {
-    return ArtFields.artistBindProof(this._smsCodeController.text);
+  protected _bindFields(weChat: Fields, mobile: string): RequestFields {
+    return ArtFields.artistBindMobile({ weChat, mobile, smsCode: this._smsCodeController.text });
   }
 }

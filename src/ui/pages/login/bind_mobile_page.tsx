@@ -1,6 +1,6 @@
 import { Constant } from '@/common/constants';
 import type { RequestFields } from '@/data/repository/art_repository';
-import { ArtFields } from '@/data/request_fields';
+import { ArtFields, type Fields } from '@/data/request_fields';
 import { BindMobileFormState } from '@/ui/forms/bind_mobile_form_state';
 import { WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
 
@@ -15,7 +15,13 @@ export class BindMobilePageState extends BindMobileFormState<BindMobilePage> {
   protected readonly _road = 'bindMobile';
   protected readonly _withPassword = true;
 
-  protected _proofFields(): RequestFields {
-    return ArtFields.memberBindProof(this._passwordController.text, this._smsCodeController.text, Constant.isArtist);
+  protected _bindFields(weChat: Fields, mobile: string): RequestFields {
+    return ArtFields.memberBindMobile({
+      weChat,
+      mobile,
+      password: this._passwordController.text,
+      smsCode: this._smsCodeController.text,
+      asArtist: Constant.isArtist,
+    });
   }
 }

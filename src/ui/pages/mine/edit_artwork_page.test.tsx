@@ -133,6 +133,18 @@ describe('saving', () => {
     await form.expectClosedWith(published, '更新作品成功');
   });
 
+  it.each<[string, Partial<ArtworkListEntity>, string, string]>([
+    ['fewer big addresses than small ones', { img: 'http://x/a.png,http://x/b.png,http://x/c.png', imgX: 'http://x/A.png' }, 'http://x/b.png,http://x/c.png,x1', 'http://x/b.png,http://x/c.png,z1'],
+    ['no big addresses', { img: 'http://x/a.png,http://x/b.png', imgX: null }, 'http://x/b.png,x1', 'http://x/b.png,z1'],
+  ])('%s: each picture keeps its addresses through a delete and an add', async (_name, over, img, imgX) => {
+    const form = await open(() => Promise.resolve(artwork(over)));
+    fireEvent.click(form.button('删除作品照片1'));
+    await form.addPicture();
+    fireEvent.click(form.button('编辑'));
+    await form.flush();
+    expect(form.update.mock.calls[0][0]).toMatchObject({ img, imgX });
+  });
+
   it('a failed save toasts, clears the overlay and keeps the changes', async () => {
     const form = await open();
     form.update.mockRejectedValue(new HttpError(HttpErrorKind.default, '无权修改该作品'));

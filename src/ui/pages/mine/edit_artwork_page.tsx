@@ -8,7 +8,7 @@ import { BaseWidget } from '@/ui/base/base_widget';
 import { showConfirmDialog } from '@/ui/dialog/confirm_dialog';
 import { ArtworkFormState, NO_CATEGORY } from '@/ui/forms/artwork_form_state';
 import { saveAndClose } from '@/ui/forms/form_save';
-import { picturesOf } from '@/ui/widgets/artwork_image_grid';
+import { pairedPictures } from '@/ui/widgets/artwork_image_grid';
 import { toStatus } from '@/ui/widgets/paged_list';
 import { RecordLoad } from '@/ui/machines/record_load';
 import { Status, StatusWidgets } from '@/ui/widgets/status_widgets';
@@ -87,14 +87,14 @@ export class EditArtworkPageState extends ArtworkFormState<EditArtworkPage> {
     // An artwork stored without a category has none to send: the save asks for one.
     this._categoryId = e.categoryId ?? NO_CATEGORY;
     this._categoryName = e.categoryName ?? '';
-    this._imgList = picturesOf(e.img, this._imgList);
-    this._imgXList = picturesOf(e.imgX, this._imgXList);
+    // Paired here once, so that every later add, delete and save keeps each picture's two addresses together.
+    [this._imgList, this._imgXList] = pairedPictures(e.img, e.imgX, this._imgList, this._imgXList);
   }
 
   /** "编辑": the checks, then the whole form goes out; a failure leaves the changes in the form. */
   _handleEdit(): void {
     if (this._isLoading || !this._checkFields()) return;
-    const fields = ArtFields.updateArtwork(this.goodsId, this._artworkFields());
+    const fields = ArtFields.updateArtwork(this.goodsId, this._artworkValues());
     this._save(() => new ArtRepository().updateGoods(fields), '更新作品成功');
   }
 

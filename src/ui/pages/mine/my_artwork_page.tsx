@@ -12,7 +12,7 @@ import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtworkEditor, prefetchArtworkEditor } from '@/ui/pages/mine/edit_artwork_opener';
 import { artworkCardItems } from '@/ui/widgets/card_items';
 import { closesOnSignOut } from '@/ui/widgets/own_data';
-import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
+import { ARTWORK_GRID, PagedListPageState } from '@/ui/widgets/paged_list_page';
 import { loadFeeFlag, publishRoad, publishRoute } from '@/ui/machines/publish_road';
 import type { Int64 } from '@/utils/json';
 
@@ -47,12 +47,12 @@ export class MyArtworkPageState extends PagedListPageState<ArtworkListEntity, My
     this.listen(PaySuccessEvent, () => this.setState(() => (this.pay = '2')));
   }
 
-  protected fetchPage(fields: PageFields): Promise<ArtworkListEntity[]> {
+  protected fetchPage(page: number): Promise<ArtworkListEntity[]> {
     return new ArtRepository()
-      .getArtistWorks(ArtFields.artistWorks(fields.offset, fields.limit))
-      .then((page) => {
-        if (page.length > 0) prefetchArtworkEditor();
-        return page;
+      .getArtistWorks(ArtFields.artistWorks(page, this._limit))
+      .then((items) => {
+        if (items.length > 0) prefetchArtworkEditor();
+        return items;
       });
   }
 

@@ -5,7 +5,7 @@ import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtworkDetail } from '@/ui/pages/artwork/artwork_detail_opener';
 import { artworkCardItems } from '@/ui/widgets/card_items';
 import { closesOnSignOut } from '@/ui/widgets/own_data';
-import { ARTWORK_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
+import { ARTWORK_GRID, PagedListPageState } from '@/ui/widgets/paged_list_page';
 
 /** The artworks the signed-in user collected, 20 a page; a card opens the artwork. */
 export class MyCollectionPage extends BaseWidget {
@@ -23,8 +23,8 @@ export class MyCollectionPageState extends PagedListPageState<ArtworkListEntity,
     closesOnSignOut(this);
   }
 
-  protected fetchPage(fields: PageFields): Promise<ArtworkListEntity[]> {
-    return new ArtRepository().getMyCollection(ArtFields.myCollection(fields.offset, fields.limit));
+  protected fetchPage(page: number): Promise<ArtworkListEntity[]> {
+    return new ArtRepository().getMyCollection(ArtFields.myCollection(page, this._limit));
   }
 
   readonly _getCardItem = artworkCardItems(

@@ -5,7 +5,7 @@ import { BaseWidget } from '@/ui/base/base_widget';
 import { openArtistDetail } from '@/ui/pages/artist/artist_detail_opener';
 import { artistCardItems } from '@/ui/widgets/card_items';
 import { closesOnSignOut } from '@/ui/widgets/own_data';
-import { ARTIST_GRID, PagedListPageState, type PageFields } from '@/ui/widgets/paged_list_page';
+import { ARTIST_GRID, PagedListPageState } from '@/ui/widgets/paged_list_page';
 
 /** The artists the signed-in user follows, 20 a page; a card opens the artist. */
 export class MyFollowPage extends BaseWidget {
@@ -23,8 +23,8 @@ export class MyFollowPageState extends PagedListPageState<ArtistEntity, MyFollow
     closesOnSignOut(this);
   }
 
-  protected fetchPage(fields: PageFields): Promise<ArtistEntity[]> {
-    return new ArtRepository().getMyFollow(ArtFields.myFollow(fields.offset, fields.limit));
+  protected fetchPage(page: number): Promise<ArtistEntity[]> {
+    return new ArtRepository().getMyFollow(ArtFields.myFollow(page, this._limit));
   }
 
   readonly _getCardItem = artistCardItems(

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { ArtRepository } from '@/data/repository/art_repository';
+import { ArtFields } from '@/data/request_fields';
 import { PublishArtworkEvent } from '@/eventbus/event/publish_artwork_event';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { ArtworkFormState } from '@/ui/forms/artwork_form_state';
@@ -22,7 +23,7 @@ export class PublishArtworkPageState extends ArtworkFormState<PublishArtworkPage
   /** "确定": the checks, then the artwork goes out; a failure leaves the form as typed. */
   _handlePublish(): void {
     if (this._isLoading || !this._checkFields()) return;
-    const fields = this._artworkFields();
+    const fields = ArtFields.publishArtwork(this._artworkValues());
     saveAndClose(
       this,
       () => new ArtRepository().publishArtwork(fields),
