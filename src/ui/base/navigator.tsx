@@ -48,6 +48,50 @@ function focusIsLost(): boolean {
   );
 }
 
+// Giving the focus back when a page closes: to what had it when the page opened, where a user can still
+// reach it; else to the first control of the layer now on top (the page uncovered, or its dialog); else to
+// that layer itself. The checks read attributes only, no layout (a covered page is not rendered).
+
+/** Whether `el` can hold the focus for a user: in the document, in no inert layer, in no hidden tab. */
+function reachable(el: Element | null): el is HTMLElement {
+  return (
+    el instanceof HTMLElement &&
+    el !== document.body &&
+    el.isConnected &&
+    el.closest('[inert], [hidden]') === null
+  );
+}
+
+/** Focuses `el`; true when it took the focus (an element drawn as nothing does not). */
+function takes(el: HTMLElement): boolean {
+  el.focus({ preventScroll: true });
+  return document.activeElement === el;
+}
+
+const CONTROLS =
+  'a[href], button:not([disabled]), input:not([disabled]), select:not([disabled]), textarea:not([disabled]), [tabindex]:not([tabindex="-1"])';
+
+/** Back to `back` when it is still reachable, else to the first control of `layer`, else to `layer`. */
+function focusBack(back: Element | null, layer: HTMLElement): void {
+  if (reachable(back) && takes(back)) return;
+  for (const control of layer.querySelectorAll<HTMLElement>(CONTROLS)) {
+    if (reachable(control) && takes(control)) return;
+  }
+  layer.focus({ preventScroll: true });
+}
+
+/** The layer a user acts in: the last page or dialog of the stack that is not inert (all below are). */
+function topLayer(stack: Element | null): HTMLElement | null {
+  const layers = stack ? Array.from(stack.children) : [];
+  for (let i = layers.length - 1; i >= 0; i--) {
+    const layer = layers[i];
+    if (layer instanceof HTMLElement && !layer.hasAttribute('inert') && !layer.classList.contains('page--held')) {
+      return layer;
+    }
+  }
+  return null;
+}
+
 const PageHost = memo(function PageHost({
   entry,
   phase,
@@ -63,22 +107,35 @@ const PageHost = memo(function PageHost({
   const host = useRef<HTMLDivElement>(null);
   // The last control focused in this page, where the focus goes back to when the page is on top again.
   const lastFocus = useRef<HTMLElement | null>(null);
+  // What had the focus when this page opened (a control of the page or the dialog below), read while it
+  // first renders, before the page takes the focus.
+  const [opener] = useState(() => document.activeElement);
   // A move of the stack counts as a build too: a page first shown when uncovered resumes then.
   useLayoutEffect(() => {
     state._built?.();
   });
   // Keyboards and screen readers follow the stack: a page that opens takes the focus (unless it has put it
-  // somewhere itself), a page uncovered again gets it back where it was.
+  // somewhere itself), a page uncovered again gets it back where it was (or, when that control is gone, on
+  // its first control), and a page that closes gives it back to what had it when it opened, also when the
+  // page below was never covered or lies under a dialog.
   useEffect(() => {
     const el = host.current;
-    if (!el || underDialog) return;
+    if (!el) return;
+    if (phase === 'leaving') {
+      const layer = focusIsLost() ? topLayer(el.parentElement) : null;
+      if (layer) focusBack(opener, layer);
+      return;
+    }
+    if (underDialog) return;
     if (phase === 'entering') {
       if (!el.contains(document.activeElement)) el.focus({ preventScroll: true });
     } else if (phase === 'shown' && focusIsLost()) {
+      // A page nobody had focused inside takes the focus itself, as when it opened.
       const back = lastFocus.current;
-      (back?.isConnected && el.contains(back) ? back : el).focus({ preventScroll: true });
+      if (back) focusBack(back, el);
+      else el.focus({ preventScroll: true });
     }
-  }, [phase, underDialog]);
+  }, [phase, underDialog, opener]);
   const style = platformStyle();
   const anim = entry.transition === 'inFromBottom' ? 'bottom' : style;
   const cls = `page page--${phase} page--anim-${anim}`;

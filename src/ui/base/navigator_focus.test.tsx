@@ -58,4 +58,50 @@ describe('the page stack and the focus', () => {
     });
     expect(document.activeElement).toBe(pageOf('B'));
   });
+
+  it('a page opened from a dialog gives the focus back to the dialog when it closes', () => {
+    const nav = mountNavigator(new A());
+    act(() => {
+      nav.showDialog(() => (
+        <div role="dialog" aria-label="提示">
+          <button type="button">条款</button>
+        </div>
+      ));
+    });
+    const terms = screen.getByRole('button', { name: '条款' });
+    terms.focus();
+    act(() => nav.push(new B()));
+    act(() => void vi.advanceTimersByTime(TRANSITION_MS.native));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(terms);
+  });
+
+  it('a page closed before the one below went off stage gives the focus back to what opened it', () => {
+    const nav = mountNavigator(new A());
+    const a = screen.getByRole('button', { name: 'A' });
+    a.focus();
+    act(() => nav.push(new B()));
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(a);
+  });
+
+  it('a page closed while what opened it is hidden gives the focus to the first control shown below', () => {
+    const TabsPage = makePage(
+      'Tabs',
+      <>
+        <div data-testid="other-tab">
+          <button type="button">avatar of another tab</button>
+        </div>
+        <button type="button">first shown</button>
+      </>,
+    );
+    const nav = mountNavigator(new TabsPage());
+    screen.getByRole('button', { name: 'avatar of another tab' }).focus();
+    act(() => nav.push(new B()));
+    act(() => void vi.advanceTimersByTime(TRANSITION_MS.native));
+    // What the page below shows changes while it is covered: that tab is hidden now.
+    screen.getByTestId('other-tab').hidden = true;
+    act(() => nav.pop());
+    expect(document.activeElement).toBe(screen.getByRole('button', { name: 'first shown' }));
+  });
 });

@@ -38,6 +38,11 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
   /** The selected chip's id; -1 when none is. */
   _secondCategoryId: Int64 = -1;
   categoryVoList: CategoryVo[] = [];
+  /**
+   * The chip chosen while it had the focus. The loading view takes the chips' place, so the chips come back
+   * as new elements: the focus goes to this one again then, unless the user has put it elsewhere meanwhile.
+   */
+  private _chipToRefocus: CategoryVo | null = null;
 
   override onCreate(): void {
     this.categoryId = this.widget.categoryId;
@@ -69,6 +74,14 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
     void this.paging.reload();
   }
 
+  /** The chip drawn again after its list has loaded takes back the focus that dropped with the old one. */
+  private readonly _refocusChip = (chip: HTMLButtonElement | null): void => {
+    if (!chip) return;
+    this._chipToRefocus = null;
+    const active = document.activeElement;
+    if (active === null || active === document.body || !active.isConnected) chip.focus({ preventScroll: true });
+  };
+
   /** One handler for every card, so that cards already shown are not redrawn when a page is appended. */
   readonly _onCardTap = (index: number): void => this._goArtWorkDetail(index);
 
@@ -86,7 +99,11 @@ export class ArtworkListPageState extends PagedListState<ArtworkListEntity, Artw
             type="button"
             className={`chip hit-area${vo.selected ? ' chip--selected' : ''}`}
             aria-pressed={vo.selected}
-            onClick={() => this._onSecondCategoryClick(vo)}
+            ref={vo === this._chipToRefocus ? this._refocusChip : undefined}
+            onClick={(e) => {
+              if (e.currentTarget === document.activeElement) this._chipToRefocus = vo;
+              this._onSecondCategoryClick(vo);
+            }}
           >
             {vo.name ?? ''}
           </button>
