@@ -1,0 +1,212 @@
+import { createHash } from 'node:crypto';
+
+import type { Locator, Page } from '@playwright/test';
+
+import {
+  expect,
+  onTop,
+  openApp,
+  settled,
+  test,
+  toastText,
+  type Backend,
+} from './fixtures';
+
+const md5 = (text: string) => createHash('md5').update(text).digest('hex');
+const requests = (backend: Backend, path: string) => backend.log().filter((r) => r.path === path);
+
+/** Opens a route by its path over the top page (the browser build's opener for development and tests). */
+async function openRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => (Reflect.get(window, 'openRoute') as (path: string) => void)(p), path);
+}
+
+/** Stands for the SMS code the fake backend sent, in a row's fields and in the request it expects. */
+const CODE = '<sent code>';
+
+/** The hints of the kit's fields. */
+type Field = '请输入手机号' | '请输入验证码' | '请输入密码' | '请输入姓名';
+
+interface AccountFormCase {
+  name: string;
+  route: string;
+  page: string;
+  /** The fields typed, in the form's order; Enter goes to the last one. */
+  fields: [Field, string][];
+  /** The request "确定" sends with them, and its success toast. */
+  path: string;
+  sent: Record<string, string>;
+  toast: string;
+  /** Forms that "确定" refuses: what is typed (in that order, Enter in the last one) and its toast; null: nothing. */
+  refused: { fields: [Field, string][]; toast: string | null }[];
+}
+
+const ACCOUNT_FORMS: AccountFormCase[] = [
+  {
+    name: 'sign-in',
+    route: '/login',
+    page: 'LoginPage',
+    fields: [
+      ['请输入手机号', '13800138000'],
+      ['请输入密码', 'member123'],
+    ],
+    path: '/app/login',
+    sent: { phone: '13800138000', password: md5('member123'), userType: 'true' },
+    toast: '登录成功',
+    refused: [
+      { fields: [['请输入手机号', '1380013800'], ['请输入密码', 'x']], toast: '请输入正确的手机号' },
+      // "确定" in its disabled look does nothing.
+      { fields: [['请输入密码', 'x']], toast: null },
+    ],
+  },
+  {
+    name: 'member registration',
+    route: '/membersRegister',
+    page: 'MembersRegisterPage',
+    fields: [
+      ['请输入手机号', '13700137000'],
+      ['请输入验证码', CODE],
+      ['请输入密码', 'newbie1'],
+    ],
+    path: '/app/register',
+    sent: { phone: '13700137000', password: md5('newbie1'), smsCode: CODE, artist: 'true' },
+    toast: '注册成功',
+    refused: [{ fields: [['请输入手机号', '13700137000'], ['请输入密码', 'newbie1']], toast: '请输入验证码' }],
+  },
+  {
+    name: 'artist registration',
+    route: '/artistRegister',
+    page: 'ArtistRegisterPage',
+    fields: [
+      ['请输入手机号', '13500135000'],
+      ['请输入验证码', CODE],
+      ['请输入密码', 'artist1'],
+      ['请输入姓名', 'Wang'],
+    ],
+    path: '/app/weiXin/qv/register',
+    sent: { phone: '13500135000', smsCode: CODE, password: md5('artist1'), name: 'Wang' },
+    toast: '注册成功',
+    refused: [
+      {
+        fields: [['请输入手机号', '13500135000'], ['请输入验证码', '123456'], ['请输入密码', 'artist1'], ['请输入姓名', '']],
+        toast: '请输入姓名',
+      },
+    ],
+  },
+  {
+    name: 'password reset',
+    route: '/forgetPassword',
+    page: 'ForgetPasswordPage',
+    fields: [
+      ['请输入手机号', '13800138000'],
+      ['请输入验证码', CODE],
+      ['请输入密码', 'fresh456'],
+    ],
+    path: '/app/resetPassword',
+    sent: { phone: '13800138000', smsCode: CODE, password: md5('fresh456'), artist: 'true' },
+    toast: '密码修改成功',
+    refused: [{ fields: [['请输入手机号', '12345'], ['请输入密码', 'fresh456']], toast: '请输入正确的手机号' }],
+  },
+  {
+    name: 'member mobile binding',
+    route: '/membersBindMobile?openid=sim-openid-new-keys',
+    page: 'BindMobilePage',
+    fields: [
+      ['请输入手机号', '13200132000'],
+      ['请输入验证码', CODE],
+      ['请输入密码', 'wx-pass1'],
+    ],
+    path: '/app/weiXin/login',
+    sent: {
+      unionid: 'sim-openid-new-keys',
+      appName: '',
+      headImgUrl: '',
+      phone: '13200132000',
+      password: md5('wx-pass1'),
+      smsCode: CODE,
+      userType: 'true',
+    },
+    toast: '登录成功',
+    refused: [
+      { fields: [['请输入手机号', '13200132000'], ['请输入密码', 'wx-pass1']], toast: '请输入验证码' },
+      { fields: [['请输入验证码', '123456'], ['请输入密码', 'wx-pass1']], toast: null },
+    ],
+  },
+  {
+    name: 'artist mobile binding',
+    route: '/artistBindMobile?openid=sim-openid-new-keys',
+    page: 'ArtistBindMobilePage',
+    fields: [
+      ['请输入手机号', '13900139000'],
+      ['请输入验证码', CODE],
+    ],
+    path: '/app/weiXin/login',
+    sent: { unionid: 'sim-openid-new-keys', appName: '', headImgUrl: '', phone: '13900139000', smsCode: CODE },
+    toast: '登录成功',
+    refused: [
+      { fields: [['请输入手机号', '1390013'], ['请输入验证码', '123456']], toast: '请输入正确的手机号' },
+      { fields: [['请输入验证码', '123456']], toast: null },
+    ],
+  },
+];
+
+/** Opens the account page of `c` over the home tab. */
+async function openForm(page: Page, c: AccountFormCase): Promise<Locator> {
+  await openApp(page);
+  await openRoute(page, c.route);
+  const form = onTop(page, c.page);
+  await expect(form.getByRole('button', { name: '确定' })).toBeVisible();
+  return form;
+}
+
+/** Types `fields` in their order, as a keyboard does, and presses Enter in the last one. */
+async function typeAndEnter(page: Page, form: Locator, fields: [Field, string][], code = ''): Promise<void> {
+  for (const [hint, text] of fields) {
+    const field = form.getByPlaceholder(hint);
+    await field.focus();
+    await page.keyboard.type(text === CODE ? code : text);
+    await expect(field).toHaveValue(text === CODE ? code : text);
+  }
+  await page.keyboard.press('Enter');
+}
+
+test.describe('Enter in the last field of an account form does what "确定" does', () => {
+  for (const c of ACCOUNT_FORMS) {
+    test(`${c.name}: the request of "确定" goes out`, async ({ page, backend }) => {
+      const form = await openForm(page, c);
+      // A form with a code: the one the backend sends for its phone, asked for first.
+      let code = '';
+      if (c.fields.some(([, text]) => text === CODE)) {
+        const phone = c.fields[0][1];
+        await form.getByPlaceholder('请输入手机号').fill(phone);
+        await form.getByRole('button', { name: '获取验证码' }).press('Enter');
+        await expect(toastText(page, '验证码发送成功')).toBeVisible();
+        code = backend.lastSms()?.code ?? '';
+        await form.getByPlaceholder('请输入手机号').fill('');
+      }
+      await typeAndEnter(page, form, c.fields, code);
+      await expect(toastText(page, c.toast)).toBeVisible();
+      const sent = requests(backend, c.path);
+      expect(sent).toHaveLength(1);
+      const expected = Object.entries(c.sent).map(([k, v]) => [k, v === CODE ? code : v]);
+      expect([...new URLSearchParams(sent[0].body)]).toEqual(expected);
+    });
+
+    test(`${c.name}: an incomplete form gets the toast of "确定", and nothing is sent`, async ({ page, backend }) => {
+      const form = await openForm(page, c);
+      for (const r of c.refused) {
+        for (const hint of ['请输入手机号', '请输入验证码', '请输入密码', '请输入姓名'] as const) {
+          const field = form.getByPlaceholder(hint);
+          if ((await field.count()) > 0) await field.fill('');
+        }
+        await typeAndEnter(page, form, r.fields);
+        if (r.toast !== null) await expect(toastText(page, r.toast)).toBeVisible();
+        else {
+          await settled(page);
+          await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+        }
+        expect(requests(backend, c.path)).toHaveLength(0);
+        await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 });
+      }
+    });
+  }
+});
