@@ -7,6 +7,7 @@ import {
   onTop,
   openApp,
   settled,
+  tabTo,
   test,
   toastText,
   type Backend,
@@ -207,6 +208,57 @@ test.describe('Enter in the last field of an account form does what "确定" doe
         expect(requests(backend, c.path)).toHaveLength(0);
         await expect(page.locator('.adm-toast-main')).toHaveCount(0, { timeout: 10_000 });
       }
+    });
+  }
+});
+
+/** The pages whose "确定" is drawn disabled until the form is filled in, and what fills it. */
+const ENABLE_RULES: { name: string; route: string; page: string; fill: [Field, string][]; path: string }[] = [
+  {
+    name: 'sign-in',
+    route: '/login',
+    page: 'LoginPage',
+    fill: [['请输入手机号', '13800138000'], ['请输入密码', 'member123']],
+    path: '/app/login',
+  },
+  {
+    name: 'member mobile binding',
+    route: '/membersBindMobile?openid=sim-openid-new-keys',
+    page: 'BindMobilePage',
+    fill: [['请输入手机号', '13200132000'], ['请输入密码', 'wx-pass1']],
+    path: '/app/weiXin/login',
+  },
+  {
+    name: 'artist mobile binding',
+    route: '/artistBindMobile?openid=sim-openid-new-keys',
+    page: 'ArtistBindMobilePage',
+    fill: [['请输入手机号', '13900139000']],
+    path: '/app/weiXin/login',
+  },
+];
+
+test.describe('"确定" in its disabled look is unavailable to a screen reader and takes nothing', () => {
+  for (const c of ENABLE_RULES) {
+    test(c.name, async ({ page, backend }) => {
+      await openApp(page);
+      await openRoute(page, c.route);
+      const form = onTop(page, c.page);
+      const confirm = form.getByRole('button', { name: '确定' });
+      await expect(confirm).toHaveClass(/account-confirm--off/);
+      await expect(confirm).toHaveAttribute('aria-disabled', 'true');
+      // Still a Tab stop, so that a screen reader finds it; a tap, Enter and Space do nothing.
+      await tabTo(page, confirm);
+      await page.keyboard.press('Enter');
+      await page.keyboard.press(' ');
+      // Playwright waits for an aria-disabled control to become enabled; a finger does not.
+      await confirm.click({ force: true });
+      await settled(page);
+      await expect(page.locator('.adm-toast-main')).toHaveCount(0);
+      expect(requests(backend, c.path)).toHaveLength(0);
+
+      for (const [hint, text] of c.fill) await form.getByPlaceholder(hint).fill(text);
+      await expect(confirm).not.toHaveClass(/account-confirm--off/);
+      await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
     });
   }
 });

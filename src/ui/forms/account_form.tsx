@@ -185,10 +185,20 @@ export function SmsCodeInput({
   );
 }
 
-/** "确定" (or the page's own label); `enabled` only changes the look, a tap always reaches the handler. */
+/**
+ * "确定" (or the page's own label). Not `enabled`, it keeps the focus, so that a screen reader still finds it,
+ * is told unavailable and takes no tap, Enter or Space.
+ */
 export function ConfirmButton({ onTap, enabled = true, label = '确定' }: { onTap: () => void; enabled?: boolean; label?: string }) {
   return (
-    <button type="button" className={`account-confirm${enabled ? '' : ' account-confirm--off'}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`account-confirm${enabled ? '' : ' account-confirm--off'}`}
+      aria-disabled={enabled ? undefined : true}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+    >
       {label}
     </button>
   );
