@@ -4,12 +4,15 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   expect,
+  goToMine,
+  goToOwnArtworks,
   onTop,
   openApp,
   settled,
   tabTo,
   test,
   toastText,
+  type AppHelpers,
   type Backend,
 } from './fixtures';
 
@@ -259,6 +262,113 @@ test.describe('"确定" in its disabled look is unavailable to a screen reader a
       for (const [hint, text] of c.fill) await form.getByPlaceholder(hint).fill(text);
       await expect(confirm).not.toHaveClass(/account-confirm--off/);
       await expect(confirm).not.toHaveAttribute('aria-disabled', 'true');
+    });
+  }
+});
+
+/** Opens the app signed in as the paid artist, on Android. */
+async function startArtist(page: Page, app: AppHelpers): Promise<void> {
+  await app.signIn(page, 'test-artist-token', true);
+  await openApp(page, { storage: { simulate_platform: 'android' } });
+}
+
+async function publishForm(page: Page, app: AppHelpers): Promise<Locator> {
+  await startArtist(page, app);
+  const list = await goToOwnArtworks(page);
+  await list.getByRole('button', { name: '发布作品' }).click();
+  const form = onTop(page, 'PublishArtworkPage');
+  await expect(form.getByRole('heading', { name: '上传作品' })).toBeVisible();
+  return form;
+}
+
+async function artistEditor(page: Page, app: AppHelpers): Promise<Locator> {
+  await startArtist(page, app);
+  const mine = await goToMine(page);
+  await mine.getByRole('button', { name: '个人资料', exact: true }).click();
+  const editor = onTop(page, 'ArtistEditUserInfoPage');
+  await expect(editor.getByLabel('请输入E-mail')).not.toHaveValue('');
+  return editor;
+}
+
+interface SheetCase {
+  name: string;
+  form(page: Page, app: AppHelpers): Promise<Locator>;
+  /** The category row that opens the sheet. */
+  row: string;
+  /** Each wheel: its name and its rows as a screen reader reads them. */
+  wheels: { name: string; rows: string[] }[];
+  /** Keys that turn the wheels (from the first, which has the focus), and the rows selected then, one a wheel. */
+  keys: string[];
+  selected: string[];
+}
+
+const ARTWORK_SHEET: SheetCase = {
+  name: 'the artwork category sheet',
+  form: publishForm,
+  row: '请选择艺术类别',
+  wheels: [
+    { name: '一级类别', rows: ['书法', '国画', '油画'] },
+    { name: '二级类别', rows: ['楷书', '行书', '草书', '隶书'] },
+  ],
+  keys: ['ArrowDown', 'ArrowDown', 'Tab', 'ArrowDown'],
+  selected: ['油画', '静物'],
+};
+
+const ARTIST_WHEEL: SheetCase = {
+  name: 'the artist-category wheel of the profile editor',
+  form: artistEditor,
+  row: '艺术类别：书法家',
+  wheels: [{ name: '艺术类别', rows: ['书法家', '国画家', '油画家', '雕塑家'] }],
+  keys: ['ArrowDown', 'ArrowDown'],
+  selected: ['油画家'],
+};
+
+/** Opens `c`'s form and, by the keyboard, its sheet; its first wheel has the focus. */
+async function openSheet(page: Page, app: AppHelpers, c: SheetCase): Promise<{ form: Locator; sheet: Locator }> {
+  const form = await c.form(page, app);
+  await tabTo(page, form.getByRole('button', { name: c.row }));
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: '选择艺术类别' });
+  await expect(sheet.getByRole('spinbutton', { name: c.wheels[0].name })).toBeFocused();
+  return { form, sheet };
+}
+
+/** The options `names` in their order: each read by its name. */
+async function expectNames(options: Locator, names: string[]): Promise<void> {
+  await expect(options).toHaveCount(names.length);
+  for (const [i, name] of names.entries()) await expect(options.nth(i)).toHaveAccessibleName(name);
+}
+
+test.describe('the category wheels: a screen reader reads each row by its name', () => {
+  for (const c of [ARTWORK_SHEET, ARTIST_WHEEL]) {
+    test(c.name, async ({ page, app }) => {
+      const { sheet } = await openSheet(page, app, c);
+      for (const wheel of c.wheels) await expectNames(sheet.getByRole('listbox', { name: wheel.name }).getByRole('option'), wheel.rows);
+      await expectNames(sheet.getByRole('option', { selected: true }), c.wheels.map((w) => w.rows[0]));
+      // Nothing is read as "-".
+      expect(await sheet.ariaSnapshot()).not.toMatch(/"-"/);
+      // The rows read as selected follow the wheels.
+      for (const key of c.keys) await page.keyboard.press(key);
+      await expectNames(sheet.getByRole('option', { selected: true }), c.selected);
+    });
+  }
+});
+
+const ENTERS: { sheet: SheetCase; on: string; keys: string[]; chosen: string }[] = [
+  { sheet: ARTWORK_SHEET, on: 'the group wheel', keys: ['ArrowDown'], chosen: '艺术类别：国画-山水' },
+  { sheet: ARTWORK_SHEET, on: 'the category wheel', keys: ['ArrowDown', 'ArrowDown', 'Tab', 'ArrowDown'], chosen: '艺术类别：油画-静物' },
+  { sheet: ARTIST_WHEEL, on: 'its wheel', keys: ['ArrowDown', 'ArrowDown'], chosen: '艺术类别：油画家' },
+];
+
+test.describe('the category wheels: Enter on a wheel confirms the sheet as "确定" does', () => {
+  for (const c of ENTERS) {
+    test(`${c.sheet.name}, on ${c.on}`, async ({ page, app }) => {
+      const { form, sheet } = await openSheet(page, app, c.sheet);
+      for (const key of c.keys) await page.keyboard.press(key);
+      await page.keyboard.press('Enter');
+      await expect(sheet).toBeHidden();
+      // The chosen category shows in the form, and the focus is back on its row.
+      await expect(form.getByRole('button', { name: c.chosen })).toBeFocused();
     });
   }
 });
