@@ -3,6 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 
 import {
+  editFirstArtwork,
   expect,
   goToMine,
   goToOwnArtworks,
@@ -369,6 +370,52 @@ test.describe('the category wheels: Enter on a wheel confirms the sheet as "确�
       await expect(sheet).toBeHidden();
       // The chosen category shows in the form, and the focus is back on its row.
       await expect(form.getByRole('button', { name: c.chosen })).toBeFocused();
+    });
+  }
+});
+
+const SOURCE_DIALOGS: { name: string; form(page: Page, app: AppHelpers): Promise<Locator>; trigger: string; title: string }[] = [
+  { name: 'the avatar of the profile editor', form: artistEditor, trigger: '更改头像', title: '更改头像' },
+  { name: 'the pictures of the artwork form', form: publishForm, trigger: '添加作品照片', title: '上传作品' },
+  {
+    name: 'the pictures of the artwork editor',
+    form: async (page, app) => {
+      await startArtist(page, app);
+      return editFirstArtwork(page, await goToOwnArtworks(page));
+    },
+    trigger: '添加作品照片',
+    title: '上传作品',
+  },
+];
+
+/** Two ways to the dim layer's control: a screen reader's activation (a key on it) and a tap on the layer. */
+const DISMISSERS: { name: string; dismiss(close: Locator): Promise<void> }[] = [
+  { name: 'activated', dismiss: (close) => close.press('Enter') },
+  { name: 'tapped beside the card', dismiss: (close) => close.click({ position: { x: 12, y: 12 } }) },
+];
+
+test.describe('the picture-source dialog: its dim layer is a "关闭" that leaves it with nothing chosen', () => {
+  for (const [c, way] of SOURCE_DIALOGS.flatMap((d) => DISMISSERS.map((w) => [d, w] as const))) {
+    test(`${c.name}: ${way.name}`, async ({ page, app, backend }) => {
+      const form = await c.form(page, app);
+      const trigger = form.getByRole('button', { name: c.trigger });
+      await trigger.click();
+      const dialog = page.getByRole('dialog', { name: c.title });
+      await expect(dialog).toBeVisible();
+      // The two choices stay; the dim layer itself is the control.
+      await expect(dialog.getByRole('button', { name: '相册' })).toBeVisible();
+      await expect(dialog.getByRole('button', { name: '拍照' })).toBeVisible();
+      const close = dialog.getByRole('button', { name: '关闭' });
+      expect(await page.evaluate(() => document.elementFromPoint(12, 12)?.getAttribute('aria-label'))).toBe('关闭');
+      let picked = false;
+      page.on('filechooser', () => (picked = true));
+      const before = backend.log().length;
+      await way.dismiss(close);
+      await expect(dialog).toHaveCount(0);
+      await settled(page);
+      expect(picked).toBe(false);
+      expect(backend.log().slice(before)).toEqual([]);
+      await expect(trigger).toBeFocused();
     });
   }
 });
