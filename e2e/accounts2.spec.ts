@@ -252,7 +252,8 @@ test.describe('mobile binding after a first WeChat sign-in', () => {
     await expect(confirm).toHaveClass(/account-confirm--off/);
     const code = await smsCode(page, backend, bind, '13200132000');
     expect(Object.fromEntries(sent(backend, '/app/msmCode'))).toMatchObject({ phone: '13200132000', smsType: 'bindMobile' });
-    await confirm.click();
+    // Forced: Playwright waits for an aria-disabled button to be enabled; a finger taps it anyway.
+    await confirm.click({ force: true });
     expect(count(backend, '/app/weiXin/login')).toBe(1);
     await bind.getByPlaceholder('请输入密码').fill('wx-pass1');
     await expect(confirm).not.toHaveClass(/account-confirm--off/);
@@ -428,7 +429,7 @@ test.describe('pages opened by their path', () => {
     await expect(bind.getByPlaceholder('请输入密码')).toHaveCount(0);
     const confirm = bind.getByRole('button', { name: '确定' });
     await expect(confirm).toHaveClass(/account-confirm--off/);
-    await confirm.click();
+    await confirm.click({ force: true });
     await bind.getByPlaceholder('请输入手机号').fill('1390013');
     await expect(confirm).not.toHaveClass(/account-confirm--off/);
     await confirm.click();

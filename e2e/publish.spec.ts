@@ -63,7 +63,9 @@ async function openFormFromWebPage(page: Page, app: AppHelpers, backend: Backend
 async function addPicture(page: Page, form: Locator, file: (typeof PICTURES)[number], shown: number): Promise<void> {
   await form.getByRole('button', { name: '添加作品照片' }).click();
   const dialog = page.getByRole('dialog', { name: '上传作品' });
-  await expect(dialog.getByRole('button')).toHaveText(['相册', '拍照']);
+  // The two choices, then the dim layer's "关闭" for screen readers.
+  await expect(dialog.getByRole('button')).toHaveText(['相册', '拍照', '']);
+  await expect(dialog.getByRole('button').last()).toHaveAccessibleName('关闭');
   const chooser = page.waitForEvent('filechooser');
   await dialog.getByRole('button', { name: '相册' }).click();
   await (await chooser).setFiles(file);

@@ -1,4 +1,4 @@
-import { useRef, useState, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
+import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode, type SyntheticEvent } from 'react';
 
 import backBlack from '@/assets/images/ic_back_black.svg';
 import eyeClose from '@/assets/images/ic_eye_close.svg';
@@ -58,13 +58,21 @@ interface AccountTextFieldProps {
   numeric?: boolean;
   obscure?: boolean;
   suffix?: ReactNode;
+  /** Enter in the field, unless it ends a composition. */
+  onEnter?: () => void;
 }
 
 /** An underlined one-line field whose rule applies to every edit, and to a composition when it ends. */
-export function AccountTextField({ value, hint, rule, onEdit, numeric, obscure, suffix }: AccountTextFieldProps) {
+export function AccountTextField({ value, hint, rule, onEdit, numeric, obscure, suffix, onEnter }: AccountTextFieldProps) {
   const composing = useRef(false);
   const [focused, setFocused] = useState(false);
   const showSuffix = focused || value !== '';
+  const onKeyDown = (e: KeyboardEvent<HTMLInputElement>) => {
+    // An input method's Enter picks its candidate (Safari reports it as key code 229 after the composition).
+    if (!onEnter || e.key !== 'Enter' || composing.current || e.nativeEvent.isComposing || e.keyCode === 229) return;
+    e.preventDefault();
+    onEnter();
+  };
   return (
     <div className="account-field">
       <input
@@ -77,6 +85,7 @@ export function AccountTextField({ value, hint, rule, onEdit, numeric, obscure, 
         value={value}
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
+        onKeyDown={onKeyDown}
         onCompositionStart={() => {
           composing.current = true;
         }}
@@ -121,7 +130,19 @@ export function PhoneInput({ value, onEdit, onClear }: { value: string; onEdit: 
   );
 }
 
-export function PasswordInput({ value, onEdit, obscure, onToggle }: { value: string; onEdit: Edit; obscure: boolean; onToggle: () => void }) {
+export function PasswordInput({
+  value,
+  onEdit,
+  obscure,
+  onToggle,
+  onEnter,
+}: {
+  value: string;
+  onEdit: Edit;
+  obscure: boolean;
+  onToggle: () => void;
+  onEnter?: () => void;
+}) {
   return (
     <AccountTextField
       value={value}
@@ -129,21 +150,34 @@ export function PasswordInput({ value, onEdit, obscure, onToggle }: { value: str
       rule={passwordRule}
       obscure={obscure}
       onEdit={onEdit}
+      onEnter={onEnter}
       suffix={<SuffixIcon src={obscure ? eyeOpen : eyeClose} label={obscure ? '显示密码' : '隐藏密码'} onTap={onToggle} />}
     />
   );
 }
 
-export function NameInput({ value, onEdit, maxLimit }: { value: string; onEdit: Edit; maxLimit: number }) {
-  return <AccountTextField value={value} hint="请输入姓名" rule={nameRule(maxLimit)} onEdit={onEdit} />;
+export function NameInput({ value, onEdit, maxLimit, onEnter }: { value: string; onEdit: Edit; maxLimit: number; onEnter?: () => void }) {
+  return <AccountTextField value={value} hint="请输入姓名" rule={nameRule(maxLimit)} onEdit={onEdit} onEnter={onEnter} />;
 }
 
 /** The SMS-code field and, at its right, the code button with the resend countdown. */
-export function SmsCodeInput({ value, onEdit, countdown, onGetCode }: { value: string; onEdit: Edit; countdown: number; onGetCode: () => void }) {
+export function SmsCodeInput({
+  value,
+  onEdit,
+  countdown,
+  onGetCode,
+  onEnter,
+}: {
+  value: string;
+  onEdit: Edit;
+  countdown: number;
+  onGetCode: () => void;
+  onEnter?: () => void;
+}) {
   const counting = countdown > 0;
   return (
     <div className="account-sms">
-      <AccountTextField value={value} hint="请输入验证码" rule={smsCodeRule} numeric onEdit={onEdit} />
+      <AccountTextField value={value} hint="请输入验证码" rule={smsCodeRule} numeric onEdit={onEdit} onEnter={onEnter} />
       <button type="button" className={`hit-area account-sms__btn${counting ? ' account-sms__btn--counting' : ''}`} onClick={onGetCode}>
         {counting ? `重新获取（${countdown}）` : '获取验证码'}
       </button>
@@ -151,10 +185,20 @@ export function SmsCodeInput({ value, onEdit, countdown, onGetCode }: { value: s
   );
 }
 
-/** "确定" (or the page's own label); `enabled` only changes the look, a tap always reaches the handler. */
+/**
+ * "确定" (or the page's own label). Not `enabled`, it keeps the focus, so that a screen reader still finds it,
+ * is told unavailable and takes no tap, Enter or Space.
+ */
 export function ConfirmButton({ onTap, enabled = true, label = '确定' }: { onTap: () => void; enabled?: boolean; label?: string }) {
   return (
-    <button type="button" className={`account-confirm${enabled ? '' : ' account-confirm--off'}`} onClick={onTap}>
+    <button
+      type="button"
+      className={`account-confirm${enabled ? '' : ' account-confirm--off'}`}
+      aria-disabled={enabled ? undefined : true}
+      onClick={() => {
+        if (enabled) onTap();
+      }}
+    >
       {label}
     </button>
   );

@@ -6,6 +6,11 @@ import { Application } from '@/route/application';
 import { AskingPage, openAccountPage, refusal, type AccountPage } from '@/test/login_harness';
 import { TRANSITION_MS } from '@/ui/base/navigator';
 import { secondsLeft } from '@/ui/forms/sms_countdown';
+import type { Page } from '@/ui/base/navigator';
+import { ArtistBindMobilePage } from '@/ui/pages/login/artist_bind_mobile_page';
+import { ArtistCompleteInfoPage } from '@/ui/pages/login/artist_complete_info_page';
+import { ArtistRegisterPage } from '@/ui/pages/login/artist_register_page';
+import { BindMobilePage } from '@/ui/pages/login/bind_mobile_page';
 import { ForgetPasswordPage } from '@/ui/pages/login/forget_password_page';
 import { LoginPage } from '@/ui/pages/login/login_page';
 import { MembersRegisterPage } from '@/ui/pages/login/members_register_page';
@@ -210,6 +215,34 @@ describe('the form fields', () => {
     expect(suffix('清除手机号')).toHaveClass('account-field__suffix--shown');
     fireEvent.click(screen.getByRole('button', { name: '清除手机号' }));
     expect(page.field('请输入手机号').value).toBe('');
+  });
+});
+
+describe('Enter in a field', () => {
+  const [PHONE, CODE, PASSWORD, NAME] = ['请输入手机号', '请输入验证码', '请输入密码', '请输入姓名'];
+  // The fields in their order, what enables "确定" where a rule holds it back, and the toast of "确定" then.
+  it.each<[string, () => Page, string[], [string, string][], string | null]>([
+    ['sign-in', () => new LoginPage(), [PHONE, PASSWORD], [[PHONE, '1'], [PASSWORD, 'x']], '请输入正确的手机号'],
+    ['member registration', () => new MembersRegisterPage(), [PHONE, CODE, PASSWORD], [], '请输入正确的手机号'],
+    ['artist registration', () => new ArtistRegisterPage(), [PHONE, CODE, PASSWORD, NAME], [], '请输入正确的手机号'],
+    ['password reset', () => new ForgetPasswordPage(), [PHONE, CODE, PASSWORD], [], '请输入正确的手机号'],
+    ['member binding', () => new BindMobilePage('o-1'), [PHONE, CODE, PASSWORD], [[PHONE, '1'], [PASSWORD, 'x']], '请输入正确的手机号'],
+    ['artist binding', () => new ArtistBindMobilePage('o-1'), [PHONE, CODE], [[PHONE, '1']], '请输入正确的手机号'],
+    // Its form goes on past the kit's fields.
+    ['artist profile completion', () => new ArtistCompleteInfoPage(), [PASSWORD, NAME], [], null],
+  ])('%s: only the last field\'s Enter is a tap on "确定", and not while composing', async (_name, make, fields, typed, toast) => {
+    const page = await openAccountPage(make());
+    // What the page's own loads toast is not this test's.
+    await page.flush();
+    page.toasts().mockClear();
+    for (const [hint, text] of typed) page.type(hint, text);
+    const enter = (hint: string, init: KeyboardEventInit = {}) => fireEvent.keyDown(page.field(hint), { key: 'Enter', ...init });
+    for (const hint of fields) enter(hint, { isComposing: true });
+    for (const hint of fields.slice(0, -1)) enter(hint);
+    expect(page.toasts()).not.toHaveBeenCalled();
+    enter(fields[fields.length - 1]);
+    if (toast === null) expect(page.toasts()).not.toHaveBeenCalled();
+    else expect(page.toasts()).toHaveBeenCalledExactlyOnceWith(toast);
   });
 });
 

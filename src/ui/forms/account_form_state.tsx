@@ -33,6 +33,9 @@ const TERMS_TITLE = '用户协议和隐私政策';
 /** Kind of SMS code a page asks for. */
 export type SmsType = 'register' | 'bindMobile';
 
+/** The kit's fields that can end a form. */
+export type LastField = 'smsCode' | 'password' | 'name';
+
 /**
  * What the account pages share: the field texts, the SMS-code request with its resend
  * countdown, the common fields and their checks, the terms link and closing. Each page adds its own
@@ -51,6 +54,19 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
   /** The `smsType` of this page's code requests. */
   protected smsType(): SmsType {
     return 'register';
+  }
+
+  /** The last field of the form, whose Enter confirms it; none where the form ends in a field of its own. */
+  protected _lastField(): LastField | null {
+    return null;
+  }
+
+  /** What "确定" does: its checks, then the request. */
+  protected _confirm(): void {}
+
+  /** Enter in `field`, when it ends the form: the same as a tap on "确定". */
+  private _enterIn(field: LastField): (() => void) | undefined {
+    return this._lastField() === field ? () => this._confirm() : undefined;
   }
 
   override onCreate(): void {
@@ -198,6 +214,7 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
         countdown={this._countdown}
         onGetCode={() => this._getSmsCode()}
         onEdit={(text) => this._edit(this._smsCodeController, text)}
+        onEnter={this._enterIn('smsCode')}
       />
     );
   }
@@ -209,6 +226,7 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
         obscure={this._obscurePassword}
         onToggle={() => this._showOrHidePassword()}
         onEdit={(text, composing) => this._onPasswordEdit(text, composing)}
+        onEnter={this._enterIn('password')}
       />
     );
   }
@@ -219,6 +237,7 @@ export abstract class AccountFormState<W extends BaseWidget = BaseWidget> extend
       <NameInput
         value={this._nameController.text}
         maxLimit={this._maxLimit}
+        onEnter={this._enterIn('name')}
         onEdit={(text, composing) => {
           this._edit(this._nameController, text);
           if (!composing) this._changeMaxLimit(text);

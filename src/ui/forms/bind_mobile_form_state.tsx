@@ -4,7 +4,7 @@ import type { SignInRoad } from '@/common/session';
 import { ArtRepository, type RequestFields } from '@/data/repository/art_repository';
 import type { Fields } from '@/data/request_fields';
 import { AccountPageFrame, BackArrow } from '@/ui/forms/account_form';
-import type { SmsType } from '@/ui/forms/account_form_state';
+import type { LastField, SmsType } from '@/ui/forms/account_form_state';
 import { SignInFormState } from '@/ui/forms/sign_in_form_state';
 import { weChatFields, type WeChatIdentityPage } from '@/ui/forms/we_chat_identity';
 
@@ -22,6 +22,10 @@ export abstract class BindMobileFormState<W extends WeChatIdentityPage> extends 
   // Without a password field the phone alone enables "确定".
   protected override _enableRule(): boolean {
     return this._withPassword ? super._enableRule() : this._mobile !== '';
+  }
+
+  protected override _lastField(): LastField | null {
+    return this._withPassword ? 'password' : 'smsCode';
   }
 
   protected override smsType(): SmsType {

@@ -6,7 +6,7 @@ import { Application } from '@/route/application';
 import { Routes } from '@/route/routes';
 import type { BaseWidget } from '@/ui/base/base_widget';
 import { AccountPageFrame, BackArrow, ConfirmButton, TextLink } from '@/ui/forms/account_form';
-import { AccountFormState } from '@/ui/forms/account_form_state';
+import { AccountFormState, type LastField } from '@/ui/forms/account_form_state';
 
 /**
  * A registration from a mobile number, its SMS code and a password (and a name, on the artist's): the checks,
@@ -34,6 +34,14 @@ export abstract class RegisterFormState<W extends BaseWidget> extends AccountFor
   /** After the sign-in: back to the page that asked for an account. */
   protected _leadOn(): void {
     this._finish();
+  }
+
+  protected override _lastField(): LastField | null {
+    return this._withName ? 'name' : 'password';
+  }
+
+  protected override _confirm(): void {
+    this._handleRegister();
   }
 
   _handleRegister(): void {

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { BaseWidget } from '@/ui/base/base_widget';
 import { ConfirmButton } from '@/ui/forms/account_form';
-import { AccountFormState } from '@/ui/forms/account_form_state';
+import { AccountFormState, type LastField } from '@/ui/forms/account_form_state';
 
 /**
  * The account pages whose "确定" follows an enable rule (the sign-in page and the two binding pages): the
@@ -16,6 +16,14 @@ export abstract class SignInFormState<W extends BaseWidget = BaseWidget> extends
 
   /** The confirm handler. */
   abstract _handleLogin(): void;
+
+  protected override _confirm(): void {
+    this._handleLogin();
+  }
+
+  protected override _lastField(): LastField | null {
+    return 'password';
+  }
 
   /** By default both the phone and the password must hold something. */
   protected _enableRule(): boolean {

@@ -62,7 +62,7 @@ interface ArtistCategoryPickerProps {
 /**
  * One wheel of artist categories in a bottom sheet with "取消" and "确定". It opens at the first row every
  * time; rows are told apart by their place, so two categories of one name stay two choices. With no rows,
- * "确定" only closes it.
+ * "确定" only closes it. Enter on the wheel is "确定".
  */
 export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }: ArtistCategoryPickerProps) {
   const [row, setRow] = useState(0);
@@ -97,6 +97,7 @@ export function ArtistCategoryPicker({ visible, categories, onConfirm, onClose }
         rows={rows}
         row={current}
         onChange={setRow}
+        onEnter={confirm}
         mouseWheel
       />
     </Popup>

@@ -70,7 +70,10 @@ interface SheetProps {
 /** How far the top bar must be dragged down to close the sheet. */
 const DRAG_CLOSE_PX = 60;
 
-/** The sheet's content: "取消" and "确定", then the group wheel and its category wheel, both turned by keys too. */
+/**
+ * The sheet's content: "取消" and "确定", then the group wheel and its category wheel, both turned by keys too;
+ * Enter on either wheel is "确定".
+ */
 export function ArtworkCategorySheet({
   groups,
   parentIndex,
@@ -135,8 +138,9 @@ export function ArtworkCategorySheet({
           rows={parentRows}
           row={p}
           onChange={(parent) => select(parent, parent === p ? c : 0)}
+          onEnter={onConfirm}
         />
-        <KeyWheel label="二级类别" rows={rows} row={c} onChange={(child) => select(p, child)} />
+        <KeyWheel label="二级类别" rows={rows} row={c} onChange={(child) => select(p, child)} onEnter={onConfirm} />
       </div>
     </ModalBox>
   );

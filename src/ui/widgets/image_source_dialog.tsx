@@ -17,7 +17,10 @@ interface ImageSourceDialogProps {
   onDismiss: () => void;
 }
 
-/** A title over the two picture sources, gallery first; a tap beside the card dismisses it. */
+/**
+ * A title over the two picture sources, gallery first; a tap beside the card dismisses it, and the dim layer
+ * is a "关闭" for screen readers.
+ */
 function ImageSourceDialog({ title, onChoose, onDismiss }: ImageSourceDialogProps) {
   // The dialog answers nothing: whichever way it closes, its (empty) result goes to the console.
   useEffect(() => () => console.log('null'), []);
@@ -27,6 +30,7 @@ function ImageSourceDialog({ title, onChoose, onDismiss }: ImageSourceDialogProp
       className="source-dialog__card"
       label={title}
       onDismiss={onDismiss}
+      dismissLabel="关闭"
     >
       <h2 className="source-dialog__title">{title}</h2>
       {OPTIONS.map((o) => (

@@ -5,7 +5,7 @@ import { ArtRepository } from '@/data/repository/art_repository';
 import { ArtFields } from '@/data/request_fields';
 import { BaseWidget } from '@/ui/base/base_widget';
 import { AccountPageFrame, ConfirmButton } from '@/ui/forms/account_form';
-import { AccountFormState } from '@/ui/forms/account_form_state';
+import { AccountFormState, type LastField } from '@/ui/forms/account_form_state';
 import { TitleBar } from '@/ui/widgets/title_bar';
 import { ToastUtil } from '@/utils/toast_util';
 
@@ -17,6 +17,14 @@ export class ForgetPasswordPage extends BaseWidget {
 }
 
 export class ForgetPasswordPageState extends AccountFormState<ForgetPasswordPage> {
+  protected override _lastField(): LastField | null {
+    return 'password';
+  }
+
+  protected override _confirm(): void {
+    this._handleRegister();
+  }
+
   _handleRegister(): void {
     if (this.isBusy || !this._checkFields(true)) return;
     const mobile = this._mobileController.text;

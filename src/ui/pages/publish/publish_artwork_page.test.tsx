@@ -158,7 +158,12 @@ describe('the pictures', () => {
     const form = await open();
     fireEvent.click(form.button('添加作品照片'));
     const dialog = screen.getByRole('dialog', { name: '上传作品' });
-    expect(within(dialog).getAllByRole('button').map((b) => b.textContent)).toEqual(['相册', '拍照']);
+    // The two choices, then the dim layer's "关闭" for screen readers.
+    expect(within(dialog).getAllByRole('button').map((b) => b.getAttribute('aria-label') ?? b.textContent)).toEqual([
+      '相册',
+      '拍照',
+      '关闭',
+    ]);
     fireEvent.click(within(dialog).getByRole('button', { name: '拍照' }));
     expect(form.pick).toHaveBeenLastCalledWith('camera');
     await form.flush();
