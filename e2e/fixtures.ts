@@ -181,10 +181,9 @@ export async function hold(page: Page, path: string): Promise<{ open(): void; re
   return {
     open: () => open(),
     release: async () => {
-      const answer = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+      const answered = answerOf(page, path);
       open();
-      await (await answer).finished();
-      await settled(page);
+      await answered();
     },
   };
 }

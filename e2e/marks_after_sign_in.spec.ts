@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   accountForm,
+  answerOf,
   expect,
   onTop,
   openApp,
@@ -179,12 +180,11 @@ test.describe('marks after a sign-in made from the page', () => {
       const screen = await openAsVisitor(page, row.kind);
       await mark(screen, row.tap).click();
       backend.fault(path, { httpStatus: 500, times: 1 });
-      const reload = page.waitForResponse((r) => new URL(r.url()).pathname === path);
+      const reloaded = answerOf(page, path);
       await signIn(page);
       await backOn(page, row.kind);
       await expect.poll(() => requests(backend, path).length).toBe(2);
-      await (await reload).finished();
-      await settled(page);
+      await reloaded();
       for (const label of unmarked) await expect(mark(screen, label)).toBeVisible();
       await expect(screen.getByText('加载失败，请稍后点击重试')).toHaveCount(0);
       await mark(screen, row.tap).click();

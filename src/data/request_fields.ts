@@ -19,6 +19,11 @@ function pageOf(page: number, limit: number, filterKey: string, filterId: Int64)
   return fields;
 }
 
+/** One page of a search by name; an empty text finds all. */
+function searchOf(page: number, limit: number, text: string): Fields {
+  return { offset: page, limit, name: text };
+}
+
 /** The artist's profile from the e-mail on, as both the registration and the update send it. */
 function profileAfterName(a: ArtistProfile): Fields {
   return {
@@ -61,10 +66,10 @@ export const ArtFields = {
     pageOf(page, limit, 'categoryId', categoryId),
 
   /** `getArtworkList` of the artwork search: one page of the artworks whose name holds `text`. */
-  artworkSearch: (page: number, limit: number, text: string): Fields => ({ offset: page, limit, name: text }),
+  artworkSearch: searchOf,
 
   /** `getArtistList` of the artist search: one page of the artists whose name holds `text` (empty: all). */
-  artistSearch: (page: number, limit: number, text: string): Fields => ({ offset: page, limit, name: text }),
+  artistSearch: searchOf,
 
   /** `getArtworkDetail`: one artwork. */
   artworkDetail: (artworkId: Int64 | null): Fields => ({ goodsId: artworkId }),
